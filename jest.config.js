@@ -1,0 +1,44 @@
+const transformIgnore = [
+  'react-native',
+  '@react-native',
+  'expo',
+  '@expo',
+  'expo-.*',
+  '@react-navigation',
+  'react-native-.*',
+  'lottie-react-native',
+  'nativewind',
+  '@gluestack-ui',
+  'tailwind-variants',
+  'tailwind-merge',
+  '@nozbe',
+].join('|');
+
+// Services, the database and the sample backend run in plain Node over real SQLite and HTTP;
+// views run under jest-expo.
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      testMatch: [
+        '<rootDir>/sample-backend/**/*.test.ts',
+        '<rootDir>/src/{services,database,platform}/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.node.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${transformIgnore})/)`],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/{app,widgets,screens}/**/*.test.{ts,tsx}'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.app.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${transformIgnore})/)`],
+      // The browser build of axios resolves with no data under jest-expo.
+      moduleNameMapper: { '^axios$': require.resolve('axios') },
+    },
+  ],
+};

@@ -1,0 +1,1 @@
+export { buildValues } from './buildValues.native';

@@ -1,0 +1,2 @@
+// AsyncStorage keeps its entries in localStorage on web.
+export { keyValue } from './keyValue.native';
