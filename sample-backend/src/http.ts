@@ -1,0 +1,158 @@
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+
+import type { Backend, Session, TenantState } from './backend';
+import { hydraError, type JsonRecord } from './hydra';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export const LD_JSON = 'application/ld+json; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
+const BODY_LIMIT = 1024 * 1024;
+
+export interface Reply {
+  status: number;
+  // JSON answer; `text` wins when both are set.
+  body?: unknown;
+  text?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface RequestContext {
+  method: Method;
+  url: URL;
+  params: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  backend: Backend;
+  // Null on the central server.
+  tenant: TenantState | null;
+  // Null on public routes; always set on the others.
+  session: Session | null;
+  readJson(): Promise<JsonRecord>;
+}
+
+export interface Route {
+  method: Method;
+  // Segments starting with ":" are parameters: "/api/users/:id".
+  path: string;
+  public: boolean;
+  handle(ctx: RequestContext): Reply | Promise<Reply>;
+}
+
+// A resource registers its routes for the central server, the tenant servers, or both.
+export interface ResourceModule {
+  central?: Route[];
+  tenant?: Route[];
+}
+
+type Handler = Route['handle'];
+
+export function publicRoute(method: Method, path: string, handle: Handler): Route {
+  return { method, path, public: true, handle };
+}
+
+// Tenant routes that need the caller's bearer token; the router answers 401 before `handle` runs.
+export function authRoute(
+  method: Method,
+  path: string,
+  handle: (ctx: RequestContext, session: Session, tenant: TenantState) => Reply | Promise<Reply>,
+): Route {
+  return {
+    method,
+    path,
+    public: false,
+    handle: (ctx) => {
+      if (!ctx.session || !ctx.tenant)
+        throw new HttpError(401, 'Full authentication is required to access this resource.');
+      return handle(ctx, ctx.session, ctx.tenant);
+    },
+  };
+}
+
+export function json(body: unknown, status = 200, contentType = LD_JSON): Reply {
+  return { status, body, contentType };
+}
+
+export function errorReply(
+  status: number,
+  description: string,
+  headers?: Record<string, string>,
+): Reply {
+  return { status, body: hydraError(description), contentType: LD_JSON, headers };
+}
+
+export type RouteMatch =
+  { route: Route; params: Record<string, string> } | { allowed: Method[] } | null;
+
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(routes: Route[]): void {
+    this.routes.push(...routes);
+  }
+
+  find(method: string, pathname: string): RouteMatch {
+    const allowed: Method[] = [];
+    for (const route of this.routes) {
+      const params = matchPath(route.path, pathname);
+      if (!params) continue;
+      if (route.method === method) return { route, params };
+      allowed.push(route.method);
+    }
+    return allowed.length > 0 ? { allowed } : null;
+  }
+}
+
+function matchPath(pattern: string, pathname: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const got = pathname.split('/');
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (const [i, part] of want.entries()) {
+    const actual = got[i] ?? '';
+    if (part.startsWith(':') && actual !== '') {
+      const value = safeDecode(actual);
+      if (value === null) return null;
+      params[part.slice(1)] = value;
+    } else if (part !== actual) return null;
+  }
+  return params;
+}
+
+function safeDecode(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+export async function readJsonBody(req: IncomingMessage): Promise<JsonRecord> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > BODY_LIMIT) throw new HttpError(413, 'Request body is too large.');
+    chunks.push(chunk);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'Syntax error: the request body is not valid JSON.');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new HttpError(400, 'The request body must be a JSON object.');
+  }
+  return parsed as JsonRecord;
+}

@@ -1,0 +1,109 @@
+import { issueToken, type Backend } from '../backend';
+import type { JsonRecord } from '../hydra';
+import {
+  HttpError,
+  json,
+  JSON_TYPE,
+  publicRoute,
+  type Reply,
+  type RequestContext,
+  type ResourceModule,
+} from '../http';
+import { employeeRecord, loginUser } from '../records';
+import { DEMO_PASSWORD, type PersonSeed } from '../seed';
+import { LOGO_PATH } from './logo';
+
+const MAX_FAILURES = 5;
+const FAILURE_WINDOW_MS = 60 * 1000;
+
+// The login service is not hydra: its errors are {error, message}.
+function loginError(
+  status: number,
+  error: string,
+  message: string,
+  headers?: Record<string, string>,
+): Reply {
+  return { status, body: { error, message }, contentType: JSON_TYPE, headers };
+}
+
+function recentFailures(backend: Backend, email: string, now: number): number[] {
+  const recent = (backend.loginFailures.get(email) ?? []).filter(
+    (at) => now - at < FAILURE_WINDOW_MS,
+  );
+  backend.loginFailures.set(email, recent);
+  return recent;
+}
+
+function loginAnswer(backend: Backend, person: PersonSeed, now: number): unknown {
+  const tenants = person.memberships.flatMap((membership) => {
+    const tenant = backend.tenants.find((t) => t.slug === membership.tenant);
+    if (!tenant) return [];
+    const { token, expiresAt } = issueToken(backend, tenant.slug, person.key, now);
+    return [
+      {
+        tenant: {
+          id: tenant.id,
+          name: tenant.name,
+          slug: tenant.slug,
+          url: tenant.url,
+          logoUrl: `${tenant.url}${LOGO_PATH}`,
+        },
+        token,
+        tokenExpiresAt: new Date(expiresAt).toISOString(),
+        user: loginUser(tenant, person, membership),
+        employee: employeeRecord(backend, tenant, person, membership),
+      },
+    ];
+  });
+  return {
+    tenants,
+    failedTenants: person.failedTenants ?? [],
+    impersonation: { allowed: person.impersonationAllowed === true, target: null },
+  };
+}
+
+async function login(ctx: RequestContext): Promise<Reply> {
+  let body: JsonRecord;
+  try {
+    body = await ctx.readJson();
+  } catch (error) {
+    if (error instanceof HttpError && error.status === 400)
+      return loginError(400, 'validation_error', error.message);
+    throw error;
+  }
+  const { email, password } = body;
+  if (
+    typeof email !== 'string' ||
+    email.trim() === '' ||
+    typeof password !== 'string' ||
+    password === ''
+  ) {
+    return loginError(400, 'validation_error', 'Email and password are required');
+  }
+
+  const now = Date.now();
+  const key = email.trim().toLowerCase();
+  const failures = recentFailures(ctx.backend, key, now);
+  if (failures.length >= MAX_FAILURES) {
+    return loginError(
+      429,
+      'too_many_attempts',
+      'Too many login attempts. Please try again later.',
+      {
+        'Retry-After': String(Math.ceil(((failures[0] ?? now) + FAILURE_WINDOW_MS - now) / 1000)),
+      },
+    );
+  }
+
+  const person = ctx.backend.seed.people.find((p) => p.email.toLowerCase() === key);
+  if (!person || password !== DEMO_PASSWORD) {
+    failures.push(now);
+    return loginError(401, 'invalid_credentials', 'Invalid email or password');
+  }
+  ctx.backend.loginFailures.delete(key);
+  return json(loginAnswer(ctx.backend, person, now), 200, JSON_TYPE);
+}
+
+export const auth: ResourceModule = {
+  central: [publicRoute('POST', '/api/auth/login', login)],
+};

@@ -1,0 +1,10 @@
+import { authRoute, json, type ResourceModule } from '../http';
+import { currentUser as currentUserRecord } from '../records';
+
+export const currentUser: ResourceModule = {
+  tenant: [
+    authRoute('GET', '/api/current/user', (ctx, { person, membership }, tenant) =>
+      json(currentUserRecord(ctx.backend, tenant, person, membership)),
+    ),
+  ],
+};

@@ -1,0 +1,252 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  CENTRAL,
+  createBackend,
+  issuedFor,
+  sessionFor,
+  type Backend,
+  type Session,
+  type TenantState,
+  type TrafficLog,
+} from './backend';
+import type { JsonRecord } from './hydra';
+import {
+  errorReply,
+  HttpError,
+  LD_JSON,
+  readJsonBody,
+  Router,
+  type Reply,
+  type RequestContext,
+} from './http';
+import { resources, testModeResources } from './resources';
+import { CONTROL_PREFIX, faultReply, findFault } from './resources/control';
+import { DEMO_PASSWORD, loadSeed } from './seed';
+
+export interface SampleBackendOptions {
+  host?: string;
+  // Host name put in the addresses handed out, when clients reach the servers by another name than `host`.
+  publicHost?: string;
+  centralPort?: number;
+  tenantPorts?: number[];
+  // Mounts the /__control endpoints; defaults to SAMPLE_BACKEND_TEST_MODE=1.
+  testMode?: boolean;
+  quiet?: boolean;
+}
+
+export interface SampleBackend {
+  centralUrl: string;
+  tenants: { slug: string; name: string; url: string }[];
+  demo: { email: string; password: string; note: string }[];
+  // Foreign tokens and "X-Tenant-ID" values received, per tenant slug and "central"; a copy.
+  log(): TrafficLog;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_CENTRAL_PORT = 8400;
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Tenant-ID, X-Switch-User',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+  'Access-Control-Expose-Headers': 'Content-Disposition',
+  'Access-Control-Max-Age': '600',
+  Vary: 'Origin',
+};
+
+interface Scope {
+  name: string;
+  tenant: TenantState | null;
+  router: Router;
+}
+
+function bearerToken(req: IncomingMessage): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+  return match?.[1] ?? null;
+}
+
+function header(req: IncomingMessage, name: string): string | null {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value.join(', ') : (value ?? null);
+}
+
+// Central never expects a token; a tenant only expects its own.
+function recordTraffic(
+  backend: Backend,
+  scope: Scope,
+  req: IncomingMessage,
+  method: string,
+  path: string,
+): void {
+  const traffic = (backend.traffic[scope.name] ??= { foreignTokens: [], tenantIds: [] });
+  const tenantId = header(req, 'x-tenant-id');
+  if (tenantId !== null) traffic.tenantIds.push(tenantId);
+  const token = bearerToken(req);
+  if (token === null) return;
+  const owner = issuedFor(backend, token);
+  if (scope.tenant === null || (owner !== null && owner !== scope.tenant.slug)) {
+    traffic.foreignTokens.push({ token, issuedFor: owner, method, path });
+  }
+}
+
+async function respond(
+  backend: Backend,
+  scope: Scope,
+  req: IncomingMessage,
+  url: URL,
+): Promise<Reply> {
+  const method = (req.method ?? 'GET').toUpperCase();
+  if (method === 'OPTIONS') return { status: 204 };
+  recordTraffic(backend, scope, req, method, url.pathname);
+
+  if (backend.testMode && !url.pathname.startsWith(CONTROL_PREFIX)) {
+    const fault = findFault(backend, scope.name, url.pathname);
+    if (fault) {
+      if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      const forced = faultReply(fault);
+      if (forced) return forced;
+    }
+  }
+
+  const found = scope.router.find(method, url.pathname);
+  if (found === null) return errorReply(404, `No route found for "${method} ${url.pathname}".`);
+  if ('allowed' in found) {
+    const allow = found.allowed.join(', ');
+    const description = `No route found for "${method} ${url.pathname}": Method Not Allowed (Allow: ${allow}).`;
+    return errorReply(405, description, { Allow: allow });
+  }
+
+  let session: Session | null = null;
+  if (scope.tenant && !found.route.public) {
+    const token = bearerToken(req);
+    session = token === null ? null : sessionFor(backend, scope.tenant.slug, token, Date.now());
+    if (!session)
+      throw new HttpError(401, token === null ? 'JWT Token not found' : 'Invalid JWT Token');
+  }
+
+  let body: Promise<JsonRecord> | null = null;
+  const ctx: RequestContext = {
+    method: found.route.method,
+    url,
+    params: found.params,
+    headers: req.headers,
+    backend,
+    tenant: scope.tenant,
+    session,
+    readJson: () => (body ??= readJsonBody(req)),
+  };
+  return found.route.handle(ctx);
+}
+
+function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+  for (const [name, value] of Object.entries({ ...CORS_HEADERS, ...reply.headers }))
+    res.setHeader(name, value);
+  const payload = reply.text ?? (reply.body === undefined ? undefined : JSON.stringify(reply.body));
+  if (payload !== undefined && payload !== '')
+    res.setHeader('Content-Type', reply.contentType ?? LD_JSON);
+  res.statusCode = reply.status;
+  res.end(payload);
+}
+
+function serve(backend: Backend, scope: Scope, quiet: boolean): Server {
+  return createServer((req, res) => {
+    const started = Date.now();
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    respond(backend, scope, req, url)
+      .catch((error: unknown): Reply => {
+        if (error instanceof HttpError) return errorReply(error.status, error.message);
+        // Only the message: a stack or request dump could carry a token.
+        if (!quiet)
+          console.error(
+            `[${scope.name}] ${url.pathname} failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+          );
+        return errorReply(500, 'Internal Server Error');
+      })
+      .then((reply) => {
+        send(req, res, reply);
+        // Path only: query strings are the caller's and never logged.
+        if (!quiet)
+          console.log(
+            `[${scope.name}] ${req.method} ${url.pathname} ${reply.status} ${Date.now() - started}ms`,
+          );
+      });
+  });
+}
+
+function listen(server: Server, host: string, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    // Keep-alive connections of fetch would otherwise hold close() open.
+    server.closeAllConnections();
+  });
+}
+
+function origin(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+export async function startSampleBackend(
+  options: SampleBackendOptions = {},
+): Promise<SampleBackend> {
+  const host = options.host ?? DEFAULT_HOST;
+  const publicHost =
+    options.publicHost ?? (host === '0.0.0.0' || host === '::' ? DEFAULT_HOST : host);
+  const centralPort = options.centralPort ?? DEFAULT_CENTRAL_PORT;
+  const testMode = options.testMode ?? process.env.SAMPLE_BACKEND_TEST_MODE === '1';
+  const quiet = options.quiet ?? false;
+
+  const backend = createBackend(loadSeed(), testMode);
+  const tenantPorts =
+    options.tenantPorts ??
+    backend.tenants.map((_, i) => (centralPort === 0 ? 0 : centralPort + i + 1));
+  if (tenantPorts.length !== backend.tenants.length) {
+    throw new Error(`tenantPorts needs ${backend.tenants.length} ports, one per tenant.`);
+  }
+
+  const tenantRouter = new Router();
+  const centralRouter = new Router();
+  for (const module of testMode ? [...resources, ...testModeResources] : resources) {
+    centralRouter.add(module.central ?? []);
+    tenantRouter.add(module.tenant ?? []);
+  }
+
+  const servers: Server[] = [];
+  try {
+    // Tenants first: the central login hands out their addresses.
+    for (const [i, tenant] of backend.tenants.entries()) {
+      const server = serve(backend, { name: tenant.slug, tenant, router: tenantRouter }, quiet);
+      servers.push(server);
+      tenant.url = origin(publicHost, await listen(server, host, tenantPorts[i] ?? 0));
+    }
+    const central = serve(backend, { name: CENTRAL, tenant: null, router: centralRouter }, quiet);
+    servers.push(central);
+    backend.centralUrl = origin(publicHost, await listen(central, host, centralPort));
+  } catch (error) {
+    await Promise.all(servers.map(closeServer));
+    throw error;
+  }
+
+  return {
+    centralUrl: backend.centralUrl,
+    tenants: backend.tenants.map(({ slug, name, url }) => ({ slug, name, url })),
+    demo: backend.seed.people.map(({ email, note }) => ({ email, password: DEMO_PASSWORD, note })),
+    log: () => structuredClone(backend.traffic),
+    close: async () => {
+      await Promise.all(servers.map(closeServer));
+    },
+  };
+}
