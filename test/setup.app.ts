@@ -13,3 +13,8 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 require('react-native-reanimated').setUpTests();
 
 installConsoleGuard();
+
+// Views see the in-memory telemetry recorder; the Firebase native modules do not exist in Jest.
+jest.mock('../src/platform/telemetry', () =>
+  jest.requireActual('../src/platform/telemetry.recorder'),
+);

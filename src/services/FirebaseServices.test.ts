@@ -1,0 +1,240 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { AxiosInstance } from 'axios';
+
+type TelemetryModule = typeof import('../platform/telemetry');
+type FirebaseServicesModule = typeof import('./FirebaseServices');
+
+interface Loaded {
+  FirebaseServices: FirebaseServicesModule['FirebaseServices'];
+  http: AxiosInstance;
+  telemetry: TelemetryModule['telemetry'];
+  telemetryRecords: TelemetryModule['telemetryRecords'];
+  WhitelabelConfig: (typeof import('./WhitelabelConfig'))['WhitelabelConfig'];
+}
+
+// The interceptors are installed once per process: each case starts from a fresh process state.
+function load(values: Record<string, string> = {}): Loaded {
+  const saved = Object.keys(values).map((key) => [key, process.env[key]] as const);
+  Object.assign(process.env, values);
+  try {
+    let loaded: Loaded | undefined;
+    jest.isolateModules(() => {
+      const telemetryModule = require('../platform/telemetry') as TelemetryModule;
+      loaded = {
+        FirebaseServices: require('./FirebaseServices').FirebaseServices,
+        http: require('./http').http,
+        telemetry: telemetryModule.telemetry,
+        telemetryRecords: telemetryModule.telemetryRecords,
+        WhitelabelConfig: require('./WhitelabelConfig').WhitelabelConfig,
+      };
+    });
+    return loaded as Loaded;
+  } finally {
+    for (const [key, value] of saved) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
+function installedCount(http: AxiosInstance): [number, number] {
+  const count = (handlers: unknown[] | undefined) => (handlers ?? []).filter(Boolean).length;
+  return [count(http.interceptors.request.handlers), count(http.interceptors.response.handlers)];
+}
+
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url?.startsWith('/fail')) {
+      res.writeHead(500, { 'content-type': 'application/ld+json; charset=utf-8' });
+      res.end(JSON.stringify({ 'hydra:description': 'Shift not found' }));
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'application/ld+json; charset=utf-8' });
+    res.end(JSON.stringify({ path: req.url, method: req.method }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let errors: jest.SpyInstance;
+
+beforeEach(() => {
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('FirebaseServices HTTP metrics', () => {
+  it('installs one pair of interceptors however often it is asked, and measures each call once', async () => {
+    const { FirebaseServices, http, telemetryRecords } = load();
+    for (let i = 0; i < 1000; i += 1) await FirebaseServices.initPerformance(http);
+    expect(installedCount(http)).toEqual([1, 1]);
+
+    for (let i = 0; i < 3; i += 1) await http.get(`${base}/api/shifts/${i}`);
+    expect(telemetryRecords().httpMetrics).toEqual(
+      [0, 1, 2].map((i) => ({
+        url: `${base}/api/shifts/${i}`,
+        method: 'GET',
+        responseCode: 200,
+        responseContentType: 'application/ld+json; charset=utf-8',
+        started: true,
+        stopped: true,
+      })),
+    );
+  });
+
+  it('names a metric by the full URL, query included, and the upper-case method', async () => {
+    const { FirebaseServices, http, telemetryRecords } = load();
+    await FirebaseServices.initPerformance(http);
+    await http.request({ method: 'patch', url: `${base}/api/job_promos/1/accept`, data: {} });
+    await http.get(`${base}/api/employee_shifts`, { params: { page: 2 } });
+    expect(telemetryRecords().httpMetrics.map((m) => [m.method, m.url])).toEqual([
+      ['PATCH', `${base}/api/job_promos/1/accept`],
+      ['GET', `${base}/api/employee_shifts?page=2`],
+    ]);
+  });
+
+  it('stops the metric of a failed call with its status and fails with the same error', async () => {
+    const { FirebaseServices, http, telemetryRecords } = load();
+    let received: unknown;
+    http.interceptors.response.use(undefined, (failure: unknown) => {
+      received = failure;
+      return Promise.reject(failure);
+    });
+    await FirebaseServices.initPerformance(http);
+
+    const outcome = await http.get(`${base}/fail`).then(
+      () => 'resolved',
+      (failure: unknown) => failure,
+    );
+    expect(outcome).toBe(received);
+    expect(telemetryRecords().httpMetrics).toEqual([
+      expect.objectContaining({ url: `${base}/fail`, responseCode: 500, stopped: true }),
+    ]);
+  });
+
+  it('passes on a network error that has no response unchanged', async () => {
+    const { FirebaseServices, http, telemetryRecords } = load();
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/health`;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    let received: unknown;
+    http.interceptors.response.use(undefined, (failure: unknown) => {
+      received = failure;
+      return Promise.reject(failure);
+    });
+    await FirebaseServices.initPerformance(http);
+
+    const outcome = await http.get(url).catch((failure: unknown) => failure);
+    expect(outcome).toBe(received);
+    expect(outcome).toMatchObject({ code: 'ECONNREFUSED' });
+    expect(telemetryRecords().httpMetrics).toEqual([expect.objectContaining({ url })]);
+  });
+
+  it.each<[string, (t: Loaded['telemetry']) => void]>([
+    [
+      'the metric cannot be created',
+      (t) =>
+        jest.spyOn(t, 'newHttpMetric').mockImplementation(() => {
+          throw new Error('no performance service');
+        }),
+    ],
+    [
+      'the metric cannot be stopped',
+      (t) => {
+        const create = t.newHttpMetric.bind(t);
+        jest.spyOn(t, 'newHttpMetric').mockImplementation((url, method) => ({
+          ...create(url, method),
+          stop: () => {
+            throw new Error('stopped twice');
+          },
+        }));
+      },
+    ],
+  ])('leaves a call and its answer unchanged when %s', async (_label, breakMetrics) => {
+    const { FirebaseServices, http, telemetry } = load();
+    breakMetrics(telemetry);
+    await FirebaseServices.initPerformance(http);
+    const response = await http.get(`${base}/api/current/user`);
+    expect(response.data).toEqual({ path: '/api/current/user', method: 'GET' });
+    await expect(http.get(`${base}/fail`)).rejects.toMatchObject({ response: { status: 500 } });
+  });
+});
+
+describe('FirebaseServices analytics and crash reports', () => {
+  it('logs a screen view under the default brand name with the build version', async () => {
+    const { FirebaseServices, WhitelabelConfig, telemetryRecords } = load({
+      WHITELABEL_NAME: 'Shiftly',
+      VERSION_STRING: '3.2.1',
+    });
+    await WhitelabelConfig.init();
+    await FirebaseServices.logAnalytics({ screen_name: 'Swiper', screen_class: 'Swiper' });
+    expect(telemetryRecords().screenViews).toEqual([
+      { app_name: 'Tiravo', screen_name: 'Swiper', screen_class: 'Swiper', app_version: '3.2.1' },
+    ]);
+  });
+
+  it('sets the crash-report user id', async () => {
+    const { FirebaseServices, telemetryRecords } = load();
+    await FirebaseServices.setCrashlyticsId('01HZX3K4M5N6P7Q8R9S0T1V2W3');
+    expect(telemetryRecords().crashUserIds).toEqual(['01HZX3K4M5N6P7Q8R9S0T1V2W3']);
+  });
+
+  it.each([
+    ['logAnalytics', 'logScreenView'],
+    ['setCrashlyticsId', 'setCrashUserId'],
+  ] as const)('logs a failure of %s instead of passing it on', async (operation, call) => {
+    const { FirebaseServices, telemetry } = load();
+    jest.spyOn(telemetry, call).mockRejectedValue(new Error('service unavailable'));
+    const run =
+      operation === 'logAnalytics'
+        ? FirebaseServices.logAnalytics({ screen_name: 'Home', screen_class: 'Home' })
+        : FirebaseServices.setCrashlyticsId('user-1');
+    await expect(run).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledWith(
+      `FirebaseServices.${operation} error:`,
+      'service unavailable',
+    );
+  });
+});
+
+describe('FirebaseServices traces', () => {
+  it('starts a named trace that takes attributes and stops it', async () => {
+    const { FirebaseServices, telemetryRecords } = load();
+    const trace = await FirebaseServices.createPerformanceTrace('cache_read');
+    trace.putAttribute('url', 'tenant-1:/api/current/user');
+    expect(telemetryRecords().traces).toEqual([
+      {
+        name: 'cache_read',
+        attributes: { url: 'tenant-1:/api/current/user' },
+        started: true,
+        stopped: false,
+      },
+    ]);
+    await FirebaseServices.stopPerformanceTrace(trace);
+    expect(telemetryRecords().traces[0]?.stopped).toBe(true);
+  });
+
+  it('keeps failures of a trace away from the timed work', async () => {
+    const { FirebaseServices, telemetry } = load();
+    const broken = () => {
+      throw new Error('trace refused');
+    };
+    jest
+      .spyOn(telemetry, 'newTrace')
+      .mockReturnValue({ putAttribute: broken, start: broken, stop: broken });
+    const trace = await FirebaseServices.createPerformanceTrace('hash_time');
+    expect(() => trace.putAttribute('url', '/api/x')).not.toThrow();
+    await expect(FirebaseServices.stopPerformanceTrace(trace)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,4 @@
+import { create } from 'axios';
+
+// The app's one HTTP client: backend calls go through it so that each is measured.
+export const http = create();
