@@ -18,3 +18,4 @@ installConsoleGuard();
 jest.mock('../src/platform/telemetry', () =>
   jest.requireActual('../src/platform/telemetry.recorder'),
 );
+jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push.standin'));

@@ -3,6 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import type { AxiosInstance } from 'axios';
 
+import { SECRET_MARKER } from '../../sample-backend/src/marker';
+import type { PushPermission } from '../platform/push.types';
+
 type TelemetryModule = typeof import('../platform/telemetry');
 type FirebaseServicesModule = typeof import('./FirebaseServices');
 
@@ -12,6 +15,8 @@ interface Loaded {
   telemetry: TelemetryModule['telemetry'];
   telemetryRecords: TelemetryModule['telemetryRecords'];
   WhitelabelConfig: (typeof import('./WhitelabelConfig'))['WhitelabelConfig'];
+  SettingStore: (typeof import('./SettingStore'))['SettingStore'];
+  push: typeof import('../platform/push');
 }
 
 // The interceptors are installed once per process: each case starts from a fresh process state.
@@ -28,6 +33,8 @@ function load(values: Record<string, string> = {}): Loaded {
         telemetry: telemetryModule.telemetry,
         telemetryRecords: telemetryModule.telemetryRecords,
         WhitelabelConfig: require('./WhitelabelConfig').WhitelabelConfig,
+        SettingStore: require('./SettingStore').SettingStore,
+        push: require('../platform/push'),
       };
     });
     return loaded as Loaded;
@@ -236,5 +243,153 @@ describe('FirebaseServices traces', () => {
     const trace = await FirebaseServices.createPerformanceTrace('hash_time');
     expect(() => trace.putAttribute('url', '/api/x')).not.toThrow();
     await expect(FirebaseServices.stopPerformanceTrace(trace)).resolves.toBeUndefined();
+  });
+});
+
+describe('FirebaseServices push permission and token', () => {
+  const PUSH_TOKEN = `fcm-${SECRET_MARKER}-d9f2c41a7be35e08`;
+  let logs: jest.SpyInstance;
+  let warnings: jest.SpyInstance;
+
+  beforeEach(() => {
+    logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+    warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  function loadGranted(
+    permission: PushPermission = 'authorized',
+    token: string | null = PUSH_TOKEN,
+  ) {
+    const loaded = load();
+    loaded.push.setPushPermission(permission);
+    loaded.push.setPushToken(token);
+    return loaded;
+  }
+
+  it.each<PushPermission>(['authorized', 'provisional'])(
+    'init with the answer %s stores the token and the loaded flag',
+    async (permission) => {
+      const { FirebaseServices, SettingStore, push } = loadGranted(permission);
+      await expect(FirebaseServices.init()).resolves.toBe(true);
+      expect(await SettingStore.get('FirebaseToken')).toBe(PUSH_TOKEN);
+      expect(await SettingStore.get('FirebaseLoaded')).toBe('1');
+      expect(push.pushStandInRecords()).toMatchObject({ permissionRequests: 1, registrations: 1 });
+      expect(logs).toHaveBeenCalledWith(
+        '[Firebase] Permission status:',
+        permission,
+        'enabled:',
+        true,
+      );
+      expect(warnings).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<PushPermission>(['denied', 'not_determined', 'ephemeral'])(
+    'init with the answer %s warns, fetches no token and still sets the loaded flag',
+    async (permission) => {
+      const { FirebaseServices, SettingStore, push } = loadGranted(permission);
+      await expect(FirebaseServices.init()).resolves.toBe(true);
+      expect(push.pushStandInRecords()).toMatchObject({ permissionChecks: 0, tokenRequests: 0 });
+      expect(await SettingStore.get('FirebaseToken')).toBeNull();
+      expect(await SettingStore.get('FirebaseLoaded')).toBe('1');
+      expect(warnings.mock.calls).toEqual([
+        ['[Firebase] Notification permission not granted. Status:', permission],
+      ]);
+    },
+  );
+
+  it('asks the messaging service only once per run', async () => {
+    const { FirebaseServices, push } = loadGranted();
+    await FirebaseServices.init();
+    await expect(FirebaseServices.init()).resolves.toBe(true);
+    expect(push.pushStandInRecords()).toMatchObject({ permissionRequests: 1, tokenRequests: 1 });
+  });
+
+  it.each<[string, boolean]>([
+    ['1', true],
+    ['2', true],
+    ['-1', true],
+    ['0', false],
+    ['', false],
+    ['yes', false],
+    ['1.5', false],
+  ])('init with "FirebaseLoaded" set to "%s" skips the permission: %s', async (flag, skipped) => {
+    const { FirebaseServices, SettingStore, push } = loadGranted();
+    await SettingStore.set('FirebaseLoaded', flag);
+    await expect(FirebaseServices.init()).resolves.toBe(true);
+    expect(push.pushStandInRecords().permissionRequests).toBe(skipped ? 0 : 1);
+  });
+
+  it('init reports a failing messaging service as a log line and still returns true', async () => {
+    const { FirebaseServices, push } = loadGranted();
+    push.failPushOperation(
+      'requestPermission',
+      Object.assign(new Error('no Firebase app'), { code: 'app/no-app' }),
+    );
+    await expect(FirebaseServices.init()).resolves.toBe(true);
+    expect(errors).toHaveBeenCalledWith('[Firebase] init error:', 'no Firebase app', 'app/no-app');
+  });
+
+  it.each<PushPermission>(['denied', 'not_determined'])(
+    'getToken with the permission %s stores nothing and warns once',
+    async (permission) => {
+      const { FirebaseServices, SettingStore, push } = loadGranted(permission);
+      await FirebaseServices.getToken();
+      expect(push.pushStandInRecords()).toMatchObject({ registrations: 0, tokenRequests: 0 });
+      expect(await SettingStore.get('FirebaseToken')).toBeNull();
+      expect(warnings.mock.calls).toEqual([
+        ['[Firebase] getToken - skipping, permission not granted:', permission],
+      ]);
+    },
+  );
+
+  it('getToken replaces the stored token', async () => {
+    const { FirebaseServices, SettingStore, push } = loadGranted();
+    await FirebaseServices.getToken();
+    push.setPushToken(`${PUSH_TOKEN}-renewed`);
+    await FirebaseServices.getToken();
+    expect(await SettingStore.get('FirebaseToken')).toBe(`${PUSH_TOKEN}-renewed`);
+    expect(logs).toHaveBeenCalledWith('[Firebase] Got FCM token:', 'received');
+  });
+
+  it.each<[string, string | null]>([
+    ['no', null],
+    ['an empty', ''],
+  ])('getToken given %s token keeps the stored one and warns once', async (_label, token) => {
+    const { FirebaseServices, SettingStore, push } = loadGranted();
+    await FirebaseServices.getToken();
+    push.setPushToken(token);
+    await FirebaseServices.getToken();
+    expect(await SettingStore.get('FirebaseToken')).toBe(PUSH_TOKEN);
+    expect(logs).toHaveBeenCalledWith('[Firebase] Got FCM token:', 'NULL');
+    expect(warnings.mock.calls).toEqual([['[Firebase] getToken returned null/empty']]);
+  });
+
+  it.each(['hasPermission', 'registerDeviceForRemoteMessages', 'getToken'] as const)(
+    'getToken logs a failure of %s with message and code and keeps the stored token',
+    async (operation) => {
+      const { FirebaseServices, SettingStore, push } = loadGranted();
+      await FirebaseServices.getToken();
+      push.failPushOperation(
+        operation,
+        Object.assign(new Error('SERVICE_NOT_AVAILABLE'), { code: 'messaging/unknown' }),
+      );
+      await expect(FirebaseServices.getToken()).resolves.toBeUndefined();
+      expect(errors.mock.calls).toEqual([
+        ['[Firebase] getToken error:', 'SERVICE_NOT_AVAILABLE', 'messaging/unknown'],
+      ]);
+      expect(await SettingStore.get('FirebaseToken')).toBe(PUSH_TOKEN);
+    },
+  );
+
+  it('cuts the token out of a storage failure message', async () => {
+    const { FirebaseServices, SettingStore } = loadGranted();
+    jest
+      .spyOn(SettingStore, 'set')
+      .mockRejectedValue(new Error(`cannot write value ${PUSH_TOKEN} to setting`));
+    await FirebaseServices.getToken();
+    expect(errors.mock.calls).toEqual([
+      ['[Firebase] getToken error:', 'cannot write value [token] to setting'],
+    ]);
   });
 });

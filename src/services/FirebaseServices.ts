@@ -1,9 +1,12 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isAxiosError } from 'axios';
 
+import { push } from '../platform/push';
+import type { PushPermission } from '../platform/push.types';
 import { telemetry } from '../platform/telemetry';
 import type { HttpMetric, HttpMetricMethod, PerformanceTrace } from '../platform/telemetry.types';
 import { EnvConfig } from './EnvConfig';
+import { SettingStore } from './SettingStore';
 
 export type { PerformanceTrace } from '../platform/telemetry.types';
 
@@ -98,7 +101,74 @@ function guarded(trace: PerformanceTrace): PerformanceTrace {
 
 const inertTrace: PerformanceTrace = { putAttribute() {}, start() {}, stop() {} };
 
+const LOADED_SETTING = 'FirebaseLoaded';
+const TOKEN_SETTING = 'FirebaseToken';
+
+function isGranted(permission: PushPermission): boolean {
+  return permission === 'authorized' || permission === 'provisional';
+}
+
+function readsAsNonZeroWholeNumber(text: string | null): boolean {
+  return text !== null && /^\s*[+-]?\d+\s*$/.test(text) && Number(text) !== 0;
+}
+
+// Message and code only; the token is cut out should a service ever put it in its message.
+function pushFailure(failure: unknown, token?: string): string[] {
+  let text = message(failure);
+  if (token) text = text.split(token).join('[token]');
+  const code =
+    typeof failure === 'object' && failure !== null && 'code' in failure
+      ? String(failure.code)
+      : undefined;
+  return code === undefined ? [text] : [text, code];
+}
+
+async function fetchPushToken(): Promise<void> {
+  let token: string | null = null;
+  try {
+    const permission = await push.hasPermission();
+    console.log('[Firebase] getToken - permission check:', permission);
+    if (permission === 'not_determined' || permission === 'denied') {
+      console.warn('[Firebase] getToken - skipping, permission not granted:', permission);
+      return;
+    }
+    console.log('[Firebase] Registering device for remote messages...');
+    await push.registerDeviceForRemoteMessages();
+    console.log('[Firebase] Device registered for remote messages');
+    token = await push.getToken();
+    console.log('[Firebase] Got FCM token:', token ? 'received' : 'NULL');
+    if (!token) {
+      console.warn('[Firebase] getToken returned null/empty');
+      return;
+    }
+    await SettingStore.rem(TOKEN_SETTING);
+    await SettingStore.set(TOKEN_SETTING, token);
+  } catch (failure) {
+    console.error('[Firebase] getToken error:', ...pushFailure(failure, token ?? undefined));
+  }
+}
+
 export const FirebaseServices = {
+  /** Notification permission and push token, once per run; always true. */
+  async init(): Promise<boolean> {
+    try {
+      if (readsAsNonZeroWholeNumber(await SettingStore.get(LOADED_SETTING))) return true;
+      const permission = await push.requestPermission();
+      const enabled = isGranted(permission);
+      console.log('[Firebase] Permission status:', permission, 'enabled:', enabled);
+      if (enabled) await fetchPushToken();
+      else console.warn('[Firebase] Notification permission not granted. Status:', permission);
+      await SettingStore.set(LOADED_SETTING, '1');
+    } catch (failure) {
+      // Start-up must go on without push rather than stop here.
+      console.error('[Firebase] init error:', ...pushFailure(failure));
+    }
+    return true;
+  },
+
+  /** Fetches the push token and stores it as the setting "FirebaseToken"; failures are logged. */
+  getToken: fetchPushToken,
+
   /** Installs the timing of every call on the shared HTTP client, once per process. */
   async initPerformance(client: AxiosInstance): Promise<void> {
     if (performanceInstalled) return;

@@ -1,0 +1,564 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { SECRET_MARKER } from '../../sample-backend/src/marker';
+import { DEMO_PASSWORD } from '../../sample-backend/src/seed';
+import { startSampleBackend, type SampleBackend } from '../../sample-backend/src/server';
+import type { TenantContext } from './TenantStore';
+
+interface App {
+  AuthAction: (typeof import('./AuthAction'))['AuthAction'];
+  CredentialStore: (typeof import('./CredentialStore'))['CredentialStore'];
+  TenantStore: (typeof import('./TenantStore'))['TenantStore'];
+  FirebaseServices: (typeof import('./FirebaseServices'))['FirebaseServices'];
+  keyValue: typeof import('../platform/keyValue');
+  secureStore: typeof import('../platform/secureStore');
+  telemetry: typeof import('../platform/telemetry');
+  push: typeof import('../platform/push');
+}
+
+// The login address is fixed when the module loads: each central address gets its own copy.
+function loadApp(apiUrl: string): App {
+  const saved = process.env.API_URL;
+  process.env.API_URL = apiUrl;
+  try {
+    let app: App | undefined;
+    jest.isolateModules(() => {
+      app = {
+        AuthAction: require('./AuthAction').AuthAction,
+        CredentialStore: require('./CredentialStore').CredentialStore,
+        TenantStore: require('./TenantStore').TenantStore,
+        FirebaseServices: require('./FirebaseServices').FirebaseServices,
+        keyValue: require('../platform/keyValue'),
+        secureStore: require('../platform/secureStore'),
+        telemetry: require('../platform/telemetry'),
+        push: require('../platform/push'),
+      };
+    });
+    return app as App;
+  } finally {
+    if (saved === undefined) delete process.env.API_URL;
+    else process.env.API_URL = saved;
+  }
+}
+
+function resetApp(app: App): void {
+  app.keyValue.clearKeyValue();
+  app.secureStore.clearSecureStore();
+  app.telemetry.clearTelemetry();
+  app.push.resetPushStandIn();
+}
+
+const JAMIE = 'jamie.demo@example.com';
+const ALEX = 'alex.demo@example.com';
+const EMPLOYER = 'employer.demo@example.com';
+const LOCKED = 'locked.demo@example.com';
+const LOGIN_FAILED = 'Login failed. Please check your connection and try again.';
+const NO_EMPLOYEE =
+  'No employee accounts found. Please use the employer app for employer accounts.';
+
+// A tiny central login whose answer each test sets, for answers the sample backend never gives.
+interface LocalAnswer {
+  status: number;
+  body?: unknown;
+}
+interface LocalRequest {
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+let localAnswer: LocalAnswer = { status: 200, body: {} };
+let localRequests: LocalRequest[] = [];
+let localServer: Server;
+let localUrl: string;
+
+let backend: SampleBackend;
+let sampleApp: App;
+let localApp: App;
+let errors: jest.SpyInstance;
+
+beforeAll(async () => {
+  backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
+  localServer = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    req.on('end', () => {
+      localRequests.push({ headers: req.headers, body: JSON.parse(text) as unknown });
+      const { status, body } = localAnswer;
+      if (body === undefined) {
+        res.writeHead(status);
+        res.end();
+        return;
+      }
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(typeof body === 'string' ? body : JSON.stringify(body));
+    });
+  });
+  await new Promise<void>((resolve) => localServer.listen(0, '127.0.0.1', resolve));
+  localUrl = `http://127.0.0.1:${(localServer.address() as AddressInfo).port}`;
+  sampleApp = loadApp(backend.centralUrl);
+  localApp = loadApp(localUrl);
+});
+
+afterAll(async () => {
+  await backend.close();
+  await new Promise<void>((resolve) => localServer.close(() => resolve()));
+});
+
+beforeEach(async () => {
+  resetApp(sampleApp);
+  resetApp(localApp);
+  localRequests = [];
+  localAnswer = { status: 200, body: {} };
+  await fetch(`${backend.centralUrl}/__control/reset`, { method: 'POST', body: '{}' });
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function entry(slug: string, roles: string[], employee?: Record<string, unknown> | null) {
+  return {
+    tenant: {
+      id: `T-${slug}`,
+      name: `Tenant ${slug}`,
+      slug,
+      url: `https://${slug}.example.test`,
+      logoUrl: null,
+    },
+    token: `${SECRET_MARKER}.${slug}.7f3a`,
+    tokenExpiresAt: '2099-01-01T00:00:00.000Z',
+    user: {
+      id: `U-${slug}`,
+      uuid: `uuid-${slug}`,
+      email: 'sam@example.com',
+      firstName: 'Sam',
+      lastName: 'Peeters',
+      phone: null,
+      roles,
+      language: { '@id': '/api/languages/NL', code: 'nl' },
+      image: null,
+    },
+    ...(employee === undefined ? {} : { employee }),
+  };
+}
+
+function answer(tenants: unknown[], allowed: unknown = false, target: unknown = null) {
+  return { tenants, failedTenants: [], impersonation: { allowed, target } };
+}
+
+async function slugsOf(app: App): Promise<string[]> {
+  return (await app.TenantStore.getAll()).map((context) => context.tenantSlug);
+}
+
+describe('AuthAction.login against the central login', () => {
+  it('stores a context per employee tenant in answer order, the credentials and the crash id', async () => {
+    const result = await sampleApp.AuthAction.login(JAMIE, DEMO_PASSWORD);
+
+    expect(result).toEqual({ success: true, tenantCount: 2 });
+    expect(await slugsOf(sampleApp)).toEqual(['northwind', 'harbour']);
+    const primary = await sampleApp.TenantStore.getPrimary();
+    expect(primary).toMatchObject({ tenantSlug: 'northwind', userEmail: JAMIE });
+    expect(await sampleApp.CredentialStore.getCredentials()).toEqual({
+      username: JAMIE,
+      password: DEMO_PASSWORD,
+    });
+    expect(sampleApp.telemetry.telemetryRecords().crashUserIds).toEqual([primary?.userId]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string | undefined, string]>([
+    ['an employer-only account', EMPLOYER, DEMO_PASSWORD, NO_EMPLOYEE],
+    ['a locked account', LOCKED, DEMO_PASSWORD, 'Your account has been locked'],
+    ['a wrong password', JAMIE, 'not-the-password', 'Invalid email or password'],
+    ['a missing password', JAMIE, undefined, 'Email and password are required'],
+  ])('fails for %s and stores nothing', async (_label, email, password, error) => {
+    expect(await sampleApp.AuthAction.login(email, password)).toEqual({ success: false, error });
+    expect(await sampleApp.TenantStore.getAll()).toEqual([]);
+    expect(await sampleApp.CredentialStore.getCredentials()).toBe(false);
+  });
+
+  it('reports too many attempts once the central login starts refusing', async () => {
+    for (let i = 0; i < 5; i += 1) await sampleApp.AuthAction.login(ALEX, 'wrong');
+    expect(await sampleApp.AuthAction.login(ALEX, DEMO_PASSWORD)).toEqual({
+      success: false,
+      error: 'Too many login attempts. Please try again later.',
+    });
+  });
+
+  it('after a failed login keeps no context but the credentials of the earlier success', async () => {
+    await sampleApp.AuthAction.login(JAMIE, DEMO_PASSWORD);
+    expect(await sampleApp.AuthAction.login(ALEX, 'wrong')).toEqual({
+      success: false,
+      error: 'Invalid email or password',
+    });
+    expect(await sampleApp.TenantStore.getAll()).toEqual([]);
+    expect(await sampleApp.CredentialStore.getCredentials()).toEqual({
+      username: JAMIE,
+      password: DEMO_PASSWORD,
+    });
+  });
+
+  it('clears the new contexts when the credentials cannot be stored', async () => {
+    await sampleApp.AuthAction.login(JAMIE, DEMO_PASSWORD);
+    const { secureStore } = sampleApp.secureStore;
+    const write = secureStore.setItem.bind(secureStore);
+    jest.spyOn(secureStore, 'setItem').mockImplementation(async (key, value) => {
+      if (value.includes(ALEX)) throw new Error('keychain locked');
+      return write(key, value);
+    });
+
+    expect(await sampleApp.AuthAction.login(ALEX, DEMO_PASSWORD)).toEqual({
+      success: false,
+      error: LOGIN_FAILED,
+    });
+    expect(await sampleApp.TenantStore.getAll()).toEqual([]);
+    expect(await sampleApp.CredentialStore.getCredentials()).toEqual({
+      username: JAMIE,
+      password: DEMO_PASSWORD,
+    });
+    // No tenant token of the new account stays behind in the secure store either.
+    expect(Object.keys(sampleApp.secureStore.secureStoreSnapshot())).toHaveLength(1);
+    expect(errors).toHaveBeenCalledWith(
+      'AuthAction.login error:',
+      'the credentials were not stored',
+    );
+  });
+
+  it('fails without storing credentials when the contexts cannot be stored', async () => {
+    jest.spyOn(sampleApp.keyValue.keyValue, 'setItem').mockRejectedValue(new Error('storage full'));
+
+    expect(await sampleApp.AuthAction.login(JAMIE, DEMO_PASSWORD)).toEqual({
+      success: false,
+      error: LOGIN_FAILED,
+    });
+    expect(await sampleApp.CredentialStore.getCredentials()).toBe(false);
+    expect(sampleApp.telemetry.telemetryRecords().crashUserIds).toEqual([]);
+  });
+});
+
+describe('AuthAction.login tenant selection', () => {
+  it.each<[string, unknown, string[]]>([
+    [
+      'the first entry without employee, the second an employee',
+      answer([
+        entry('a', ['ROLE_USER', 'ROLE_EMPLOYEE']),
+        entry('b', ['ROLE_EMPLOYEE'], { id: 'E-b' }),
+      ]),
+      ['b'],
+    ],
+    [
+      'an employee record whose roles lack "ROLE_EMPLOYEE"',
+      answer([
+        entry('a', ['ROLE_USER'], { id: 'E-a' }),
+        entry('b', ['ROLE_EMPLOYEE'], { id: 'E-b' }),
+      ]),
+      ['b'],
+    ],
+    [
+      'a role of another case',
+      answer([
+        entry('a', ['role_employee'], { id: 'E-a' }),
+        entry('b', ['ROLE_EMPLOYEE'], { id: 'E-b' }),
+      ]),
+      ['b'],
+    ],
+    [
+      'no employee entry and the impersonation right',
+      answer([entry('a', ['ROLE_ADMIN'], null), entry('b', ['ROLE_USER'])], true),
+      ['a', 'b'],
+    ],
+    [
+      'an employee entry and the impersonation right',
+      answer(
+        [entry('a', ['ROLE_ADMIN'], null), entry('b', ['ROLE_EMPLOYEE'], { id: 'E-b' })],
+        true,
+      ),
+      ['b'],
+    ],
+  ])('selects for %s', async (_label, body, slugs) => {
+    localAnswer = { status: 200, body };
+    expect(await localApp.AuthAction.login('sam@example.com', 'pw')).toEqual({
+      success: true,
+      tenantCount: slugs.length,
+    });
+    expect(await slugsOf(localApp)).toEqual(slugs);
+  });
+
+  it.each<[string, unknown]>([
+    ['the impersonation right refused', false],
+    ['the impersonation right given as a text', 'true'],
+  ])('selects nothing without an employee entry and %s', async (_label, allowed) => {
+    localAnswer = { status: 200, body: answer([entry('a', ['ROLE_ADMIN'], null)], allowed) };
+    expect(await localApp.AuthAction.login('sam@example.com', 'pw')).toEqual({
+      success: false,
+      error: NO_EMPLOYEE,
+    });
+    expect(await localApp.TenantStore.getAll()).toEqual([]);
+  });
+
+  it('builds each context from its entry and the impersonation record', async () => {
+    localAnswer = {
+      status: 200,
+      body: answer(
+        [
+          entry('a', ['ROLE_EMPLOYEE'], { '@id': '/api/employees/E-a', id: 'E-a' }),
+          entry('b', ['ROLE_EMPLOYEE'], { id: '' }),
+        ],
+        true,
+        'target-7',
+      ),
+    };
+    await localApp.AuthAction.login('sam@example.com', 'pw');
+
+    const shared = {
+      userEmail: 'sam@example.com',
+      userFirstName: 'Sam',
+      userLastName: 'Peeters',
+      userPhone: null,
+      userRoles: ['ROLE_EMPLOYEE'],
+      userLanguage: { '@id': '/api/languages/NL', code: 'nl' },
+      userImage: null,
+      isImpersonating: true,
+      impersonationTarget: 'target-7',
+    };
+    expect(await localApp.TenantStore.getAll()).toEqual<TenantContext[]>([
+      {
+        tenantId: 'T-a',
+        tenantName: 'Tenant a',
+        tenantSlug: 'a',
+        apiUrl: 'https://a.example.test',
+        logoUrl: null,
+        token: `${SECRET_MARKER}.a.7f3a`,
+        tokenExpiresAt: '2099-01-01T00:00:00.000Z',
+        userId: 'U-a',
+        userUuid: 'uuid-a',
+        ...shared,
+        employeeId: 'E-a',
+        employee: { '@id': '/api/employees/E-a', id: 'E-a' },
+      },
+      {
+        tenantId: 'T-b',
+        tenantName: 'Tenant b',
+        tenantSlug: 'b',
+        apiUrl: 'https://b.example.test',
+        logoUrl: null,
+        token: `${SECRET_MARKER}.b.7f3a`,
+        tokenExpiresAt: '2099-01-01T00:00:00.000Z',
+        userId: 'U-b',
+        userUuid: 'uuid-b',
+        ...shared,
+        employeeId: null,
+        employee: { id: '' },
+      },
+    ]);
+    expect(localApp.telemetry.telemetryRecords().crashUserIds).toEqual(['U-a']);
+  });
+
+  it('posts the pair as JSON, with "X-Switch-User" only while impersonating', async () => {
+    localAnswer = { status: 200, body: answer([entry('a', ['ROLE_EMPLOYEE'], { id: 'E-a' })]) };
+    await localApp.AuthAction.login('sam@example.com', 'pw');
+    await localApp.keyValue.keyValue.setItem('Impersonate', '');
+    await localApp.AuthAction.login('sam@example.com', 'pw');
+    await localApp.keyValue.keyValue.setItem('Impersonate', 'user-42');
+    await localApp.AuthAction.login('sam@example.com', 'pw');
+
+    expect(localRequests.map((request) => request.body)).toEqual(
+      Array(3).fill({ email: 'sam@example.com', password: 'pw' }),
+    );
+    expect(localRequests[0]?.headers).toMatchObject({
+      'content-type': 'application/json',
+      accept: 'application/json',
+    });
+    expect(localRequests.map((request) => request.headers['x-switch-user'])).toEqual([
+      undefined,
+      undefined,
+      'user-42',
+    ]);
+    expect(localRequests[0]?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('AuthAction.login failures', () => {
+  it.each<[string, LocalAnswer, string]>([
+    [
+      '400 validation error with a message',
+      { status: 400, body: { error: 'validation_error', message: 'Email is not valid' } },
+      'Email is not valid',
+    ],
+    [
+      '400 validation error without message',
+      { status: 400, body: { error: 'validation_error' } },
+      'Invalid input',
+    ],
+    [
+      '400 validation error with an empty message',
+      { status: 400, body: { error: 'validation_error', message: '' } },
+      'Invalid input',
+    ],
+    [
+      '400 of another kind with a message',
+      { status: 400, body: { error: 'bad_request', message: 'Unknown field' } },
+      'Unknown field',
+    ],
+    [
+      '400 of another kind without message',
+      { status: 400, body: { error: 'bad_request' } },
+      LOGIN_FAILED,
+    ],
+    [
+      '401 whatever its message',
+      { status: 401, body: { error: 'invalid_credentials', message: 'Nope' } },
+      'Invalid email or password',
+    ],
+    ['401 without body', { status: 401 }, 'Invalid email or password'],
+    [
+      '429',
+      { status: 429, body: { error: 'too_many_attempts' } },
+      'Too many login attempts. Please try again later.',
+    ],
+    [
+      '500 with a message',
+      { status: 500, body: { message: 'Maintenance until 14:00' } },
+      'Maintenance until 14:00',
+    ],
+    ['500 without body', { status: 500 }, LOGIN_FAILED],
+    ['500 with a text body', { status: 500, body: '<html>Bad gateway</html>' }, LOGIN_FAILED],
+    ['200 with a text body', { status: 200, body: 'OK' }, LOGIN_FAILED],
+    [
+      '200 with an entry without user',
+      { status: 200, body: answer([{ tenant: {}, token: 't' }]) },
+      LOGIN_FAILED,
+    ],
+    [
+      '200 with an entry whose user has no roles',
+      { status: 200, body: answer([{ ...entry('a', []), user: { id: 'U-a' } }]) },
+      LOGIN_FAILED,
+    ],
+    ['200 with tenants that are no list', { status: 200, body: { tenants: 'a' } }, LOGIN_FAILED],
+  ])('answers %s', async (_label, reply, error) => {
+    localAnswer = reply;
+    expect(await localApp.AuthAction.login('sam@example.com', 'pw')).toEqual({
+      success: false,
+      error,
+    });
+    expect(await localApp.TenantStore.getAll()).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls[0]?.[0]).toBe('AuthAction.login error:');
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'the first failed tenant',
+      {
+        tenants: [],
+        failedTenants: [{ reason: 'account_locked' }, { reason: 'invalid_password' }],
+      },
+      'Your account has been locked',
+    ],
+    ['no failed tenant', { tenants: [], failedTenants: [] }, 'No accounts found for this email'],
+    ['absent tenants and no failed tenant', {}, 'No accounts found for this email'],
+    ['an unknown reason', { failedTenants: [{ reason: 'sso_required' }] }, 'Authentication failed'],
+    [
+      'a failed tenant without reason',
+      { tenants: [], failedTenants: [{}] },
+      'Authentication failed',
+    ],
+  ])('without tenant entries reports %s', async (_label, body, error) => {
+    localAnswer = { status: 200, body };
+    expect(await localApp.AuthAction.login('sam@example.com', 'pw')).toEqual({
+      success: false,
+      error,
+    });
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('ignores failed tenants when some tenant answered', async () => {
+    localAnswer = {
+      status: 200,
+      body: {
+        ...answer([entry('a', ['ROLE_EMPLOYEE'], { id: 'E-a' })]),
+        failedTenants: [{ reason: 'account_locked' }],
+      },
+    };
+    expect(await localApp.AuthAction.login('sam@example.com', 'pw')).toEqual({
+      success: true,
+      tenantCount: 1,
+    });
+  });
+
+  it('logs the message and status only, never the body', async () => {
+    localAnswer = {
+      status: 401,
+      body: { error: 'invalid_credentials', message: `Wrong ${DEMO_PASSWORD}` },
+    };
+    await localApp.AuthAction.login('sam@example.com', DEMO_PASSWORD);
+    expect(errors.mock.calls).toEqual([
+      ['AuthAction.login error:', 'Request failed with status code 401', 401],
+    ]);
+  });
+
+  it('reports a central login that cannot be reached', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const app = loadApp(url);
+
+    expect(await app.AuthAction.login(JAMIE, DEMO_PASSWORD)).toEqual({
+      success: false,
+      error: LOGIN_FAILED,
+    });
+    expect(errors.mock.calls[0]).toEqual([
+      'AuthAction.login error:',
+      expect.stringContaining('ECONNREFUSED'),
+    ]);
+  });
+});
+
+describe('AuthAction.getErrorMessage', () => {
+  it.each([
+    ['invalid_password', 'Invalid password'],
+    ['user_disabled', 'Your account has been disabled'],
+    ['user_not_found', 'No account found with this email'],
+    ['email_not_verified', 'Please verify your email first'],
+    ['account_locked', 'Your account has been locked'],
+    ['sso_required', 'Authentication failed'],
+    ['', 'Authentication failed'],
+    ['toString', 'Authentication failed'],
+  ])('gives %j the text %j', (reason, text) => {
+    expect(localApp.AuthAction.getErrorMessage(reason)).toBe(text);
+  });
+});
+
+describe('secrets and the console', () => {
+  it('writes no password, bearer token or push token, nor any part of one, through login and push set-up', async () => {
+    const app = loadApp(backend.centralUrl);
+    const pushToken = `fcm-${SECRET_MARKER}-c81e728d9d4c2f636f067f89cc14862c`;
+    const lines: string[] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        lines.push(
+          args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '),
+        );
+      });
+    }
+
+    await app.AuthAction.login(JAMIE, 'wrong-password');
+    await app.AuthAction.login(JAMIE, DEMO_PASSWORD);
+    app.push.setPushPermission('authorized');
+    app.push.setPushToken(pushToken);
+    await app.FirebaseServices.init();
+    await app.FirebaseServices.getToken();
+    app.push.failPushOperation('registerDeviceForRemoteMessages', new Error('APNs unavailable'));
+    await app.FirebaseServices.getToken();
+
+    const bearerTokens = (await app.TenantStore.getAll()).map((context) => context.token);
+    expect(bearerTokens).toHaveLength(2);
+    const output = lines.join('\n');
+    expect(output).toContain('[Firebase] Got FCM token:');
+    for (const secret of [DEMO_PASSWORD, 'wrong-password', pushToken, ...bearerTokens]) {
+      for (let start = 0; start + 8 <= secret.length; start += 1) {
+        expect(output).not.toContain(secret.slice(start, start + 8));
+      }
+    }
+  });
+});
