@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The build values the app reads; defaults are applied by the app (src/platform/buildValueSource.ts).
@@ -18,9 +20,35 @@ const given = Object.fromEntries(
   keys.flatMap((key) => (process.env[key] === undefined ? [] : [[key, process.env[key]]])),
 );
 
+// The Firebase project files are build inputs, never committed: the native Firebase set-up
+// is added only to builds that have them.
+const androidFirebase = './google-services.json';
+const iosFirebase = './GoogleService-Info.plist';
+const hasFirebase = existsSync(androidFirebase) && existsSync(iosFirebase);
+const firebasePlugins = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  '@react-native-firebase/crashlytics',
+  '@react-native-firebase/perf',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: config.name ?? 'Tiravo',
   slug: config.slug ?? 'tiravo-employee-app',
+  ios: {
+    ...config.ios,
+    ...(hasFirebase && {
+      googleServicesFile: iosFirebase,
+      infoPlist: { ...config.ios?.infoPlist, UIBackgroundModes: ['remote-notification'] },
+      entitlements: { ...config.ios?.entitlements, 'aps-environment': 'production' },
+    }),
+  },
+  android: {
+    ...config.android,
+    ...(hasFirebase && { googleServicesFile: androidFirebase }),
+    permissions: [...(config.android?.permissions ?? []), 'android.permission.POST_NOTIFICATIONS'],
+  },
+  plugins: [...(config.plugins ?? []), ...(hasFirebase ? firebasePlugins : [])],
   extra: { ...config.extra, ...given },
 });
