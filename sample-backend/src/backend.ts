@@ -1,8 +1,10 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
+import { HttpError } from './errors';
 import { deterministicId } from './ids';
 import { SECRET_MARKER } from './marker';
 import type { MembershipSeed, PersonSeed, Seed, TenantSeed } from './seed';
+import { buildStore, type Store, type TenantData } from './store';
 
 export const CENTRAL = 'central';
 const TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
@@ -19,8 +21,11 @@ export interface IssuedToken {
 }
 
 export interface Session {
+  // Whom the tenant acts as: the token's person, or the one "X-Switch-User" names.
   person: PersonSeed;
   membership: MembershipSeed;
+  // The token's person while acting as someone else.
+  impersonator: PersonSeed | null;
 }
 
 export interface ForeignToken {
@@ -31,9 +36,35 @@ export interface ForeignToken {
   path: string;
 }
 
+export interface JobPromoAnswerReceived {
+  jobPromoId: string;
+  answer: 'accept' | 'refuse';
+  date: string;
+  email: string;
+}
+
+export interface DeviceReceived {
+  email: string;
+  os: string;
+  reference: string;
+  // Push tokens are the phone's secret: only a fingerprint is kept (`pushTokenFingerprint`).
+  firebaseTokenFingerprint: string;
+}
+
+export interface PasswordResetReceived {
+  email: string;
+  // Null when no account has this e-mail address.
+  secret: string | null;
+}
+
 export interface Traffic {
   foreignTokens: ForeignToken[];
   tenantIds: string[];
+  switchUsers: string[];
+  jobPromoAnswers: JobPromoAnswerReceived[];
+  devices: DeviceReceived[];
+  accountRemovals: { email: string }[];
+  passwordResets: PasswordResetReceived[];
 }
 
 // Keyed by tenant slug, plus "central" for the central server.
@@ -42,6 +73,10 @@ export type TrafficLog = Record<string, Traffic>;
 export interface Fault {
   target: string;
   path: string;
+  // Null: every method.
+  method: string | null;
+  // Epoch ms after which the rule no longer applies; null: until reset.
+  until: number | null;
   delayMs: number;
   status: number | null;
   malformed: boolean;
@@ -51,15 +86,18 @@ export interface Fault {
 export interface Backend {
   seed: Seed;
   testMode: boolean;
+  // No console output of its own: test runners fail on the marker that secrets carry.
+  quiet: boolean;
   centralUrl: string;
   tenants: TenantState[];
   tokens: Map<string, IssuedToken>;
   traffic: TrafficLog;
   faults: Fault[];
   loginFailures: Map<string, number[]>;
+  store: Store;
 }
 
-export function createBackend(seed: Seed, testMode: boolean): Backend {
+export function createBackend(seed: Seed, testMode: boolean, quiet = true): Backend {
   const tenants = seed.tenants.map((t) => ({
     ...t,
     id: deterministicId(`tenant:${t.slug}`),
@@ -68,25 +106,55 @@ export function createBackend(seed: Seed, testMode: boolean): Backend {
   return {
     seed,
     testMode,
+    quiet,
     centralUrl: '',
     tenants,
     tokens: new Map(),
-    traffic: emptyTraffic(tenants),
+    traffic: emptyTrafficLog(tenants),
     faults: [],
     loginFailures: new Map(),
+    store: buildStore(seed, Date.now()),
   };
 }
 
-function emptyTraffic(tenants: TenantState[]): TrafficLog {
-  const log: TrafficLog = { [CENTRAL]: { foreignTokens: [], tenantIds: [] } };
-  for (const t of tenants) log[t.slug] = { foreignTokens: [], tenantIds: [] };
+export function emptyTraffic(): Traffic {
+  return {
+    foreignTokens: [],
+    tenantIds: [],
+    switchUsers: [],
+    jobPromoAnswers: [],
+    devices: [],
+    accountRemovals: [],
+    passwordResets: [],
+  };
+}
+
+function emptyTrafficLog(tenants: TenantState[]): TrafficLog {
+  const log: TrafficLog = { [CENTRAL]: emptyTraffic() };
+  for (const t of tenants) log[t.slug] = emptyTraffic();
   return log;
 }
 
+export function trafficOf(backend: Backend, scope: string): Traffic {
+  return (backend.traffic[scope] ??= emptyTraffic());
+}
+
+// Tokens stay valid: a test signs in once and resets between cases.
 export function resetTestState(backend: Backend): void {
   backend.faults = [];
-  backend.traffic = emptyTraffic(backend.tenants);
+  backend.traffic = emptyTrafficLog(backend.tenants);
   backend.loginFailures.clear();
+  backend.store = buildStore(backend.seed, Date.now());
+}
+
+export function tenantData(backend: Backend, tenant: TenantState): TenantData {
+  const data = backend.store.tenants.get(tenant.slug);
+  if (!data) throw new Error(`No data for tenant ${tenant.slug}`);
+  return data;
+}
+
+export function pushTokenFingerprint(token: string): string {
+  return createHash('sha256').update(token).digest('hex').slice(0, 16);
 }
 
 export function issueToken(
@@ -123,5 +191,26 @@ export function sessionFor(
   if (!issued || issued.tenantSlug !== tenantSlug || issued.expiresAt <= now) return null;
   const person = backend.seed.people.find((p) => p.key === issued.personKey);
   const membership = person?.memberships.find((m) => m.tenant === tenantSlug);
-  return person && membership ? { person, membership } : null;
+  return person && membership ? { person, membership, impersonator: null } : null;
+}
+
+// "X-Switch-User" names the user by e-mail address, by their user id at this tenant, or by uuid.
+export function switchUser(
+  backend: Backend,
+  tenant: TenantState,
+  session: Session,
+  target: string,
+): Session {
+  if (session.person.impersonationAllowed !== true)
+    throw new HttpError(403, 'Switch User denied: the user may not impersonate other users.');
+  const wanted = target.trim().toLowerCase();
+  const users = tenantData(backend, tenant).users;
+  const row = [...users.values()].find(
+    (u) => u.email.toLowerCase() === wanted || u.id.toLowerCase() === wanted || u.uuid === wanted,
+  );
+  const person = row && backend.seed.people.find((p) => p.key === row.key);
+  const membership = person?.memberships.find((m) => m.tenant === tenant.slug);
+  if (!person || !membership)
+    throw new HttpError(403, `Switch User failed: "${target}" is no user of this tenant.`);
+  return { person, membership, impersonator: session.person };
 }

@@ -1,31 +1,29 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 
 import type { Backend, Session, TenantState } from './backend';
+import { HttpError } from './errors';
 import { hydraError, type JsonRecord } from './hydra';
+import { parseMultipart, type FormPart } from './multipart';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export const LD_JSON = 'application/ld+json; charset=utf-8';
 export const JSON_TYPE = 'application/json; charset=utf-8';
-const BODY_LIMIT = 1024 * 1024;
+const JSON_LIMIT = 1024 * 1024;
+// Card photos straight from a phone camera.
+const FORM_LIMIT = 20 * 1024 * 1024;
 
 export interface Reply {
   status: number;
-  // JSON answer; `text` wins when both are set.
+  // JSON answer; `bytes`, then `text`, win over it.
   body?: unknown;
   text?: string;
+  bytes?: Buffer;
   contentType?: string;
   headers?: Record<string, string>;
 }
 
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { HttpError };
 
 export interface RequestContext {
   method: Method;
@@ -38,6 +36,7 @@ export interface RequestContext {
   // Null on public routes; always set on the others.
   session: Session | null;
   readJson(): Promise<JsonRecord>;
+  readForm(): Promise<FormPart[]>;
 }
 
 export interface Route {
@@ -136,15 +135,26 @@ function safeDecode(segment: string): string | null {
   }
 }
 
-export async function readJsonBody(req: IncomingMessage): Promise<JsonRecord> {
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > BODY_LIMIT) throw new HttpError(413, 'Request body is too large.');
+    if (size > limit) throw new HttpError(413, 'Request body is too large.');
     chunks.push(chunk);
   }
-  const text = Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+export async function readFormBody(req: IncomingMessage): Promise<FormPart[]> {
+  const contentType = req.headers['content-type'];
+  if (!/^multipart\/form-data/i.test(contentType ?? ''))
+    throw new HttpError(400, 'The request body must be multipart/form-data.');
+  return parseMultipart(await readBody(req, FORM_LIMIT), contentType);
+}
+
+export async function readJsonBody(req: IncomingMessage): Promise<JsonRecord> {
+  const text = (await readBody(req, JSON_LIMIT)).toString('utf8');
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -1,159 +1,168 @@
-import type { Backend, TenantState } from './backend';
-import { iri, type JsonRecord } from './hydra';
-import { deterministicId, deterministicUuid } from './ids';
-import type {
-  AddressSeed,
-  EmployeeSeed,
-  IceContactSeed,
-  MembershipSeed,
-  PersonSeed,
-  ReferenceItemSeed,
-} from './seed';
+import type { JsonRecord } from './hydra';
+import {
+  ADDRESSES,
+  ICE_CONTACTS,
+  resource,
+  type AnswerRow,
+  type EmployeeShiftRow,
+  type OwnedRow,
+  type PromoRow,
+  type TenantData,
+} from './store';
 
-// Each tenant is its own backend, so the same person has different ids on each of them.
-function idOf(tenant: TenantState, kind: string, key: string): string {
-  return deterministicId(`${tenant.slug}:${kind}:${key}`);
+// Top-level answers name their JSON-LD context; embedded records do not.
+export function document(type: string, record: JsonRecord): JsonRecord {
+  return { '@context': `/api/contexts/${type}`, ...record };
 }
 
-function resource(
-  collectionPath: string,
-  type: string,
-  id: string,
-  fields: JsonRecord,
-): JsonRecord {
-  return { '@id': iri(collectionPath, id), '@type': type, id, ...fields };
+export function addressRecord(row: OwnedRow): JsonRecord {
+  return resource(ADDRESSES, 'Address', row.id, row.fields);
 }
 
-export function userId(tenant: TenantState, person: PersonSeed): string {
-  return idOf(tenant, 'user', person.key);
+export function iceContactRecord(row: OwnedRow): JsonRecord {
+  return resource(ICE_CONTACTS, 'IceContact', row.id, row.fields);
 }
 
-export function languageItem(tenant: TenantState, code: string): JsonRecord {
-  return resource('/api/languages', 'Language', idOf(tenant, 'language', code), { code });
+function collectionOf(iri: string): string {
+  return iri.slice(0, iri.lastIndexOf('/'));
 }
 
-function referenceItem(
-  tenant: TenantState,
-  collectionPath: string,
-  type: string,
-  items: ReferenceItemSeed[],
-  code: string | null | undefined,
-): JsonRecord | undefined {
-  const item = items.find((i) => i.code === code);
-  return item && resource(collectionPath, type, idOf(tenant, type, item.code), { name: item.name });
+// The record an IRI names at this tenant, as it is embedded in another record.
+export function resolveLink(data: TenantData, iri: string): JsonRecord | undefined {
+  const path = collectionOf(iri);
+  const id = iri.slice(path.length + 1);
+  if (path === ADDRESSES) {
+    const row = data.addresses.get(id);
+    return row && addressRecord(row);
+  }
+  if (path === ICE_CONTACTS) {
+    const row = data.iceContacts.get(id);
+    return row && iceContactRecord(row);
+  }
+  return data.reference.get(path)?.find((item) => item.id === id);
 }
 
-function address(
-  tenant: TenantState,
-  key: string,
-  seed: AddressSeed | null | undefined,
-): JsonRecord | undefined {
-  return seed
-    ? resource('/api/addresses', 'Address', idOf(tenant, 'address', key), { ...seed })
-    : undefined;
-}
-
-function iceContact(
-  tenant: TenantState,
-  key: string,
-  seed: IceContactSeed | null | undefined,
-): JsonRecord | undefined {
-  return seed
-    ? resource('/api/ice_contacts', 'IceContact', idOf(tenant, 'ice-contact', key), { ...seed })
-    : undefined;
-}
-
-function employeeSeed(person: PersonSeed, membership: MembershipSeed): EmployeeSeed | null {
-  if (membership.employee === null || !person.employee) return null;
-  return { ...person.employee, ...membership.employee };
-}
-
-export function employeeRecord(
-  backend: Backend,
-  tenant: TenantState,
-  person: PersonSeed,
-  membership: MembershipSeed,
-): JsonRecord | null {
-  const seed = employeeSeed(person, membership);
-  if (!seed) return null;
-  const {
-    maritalStatus,
-    contractType,
-    address: home,
-    roomAddress,
-    iceContact: ice,
-    ...fields
-  } = seed;
-  const { reference } = backend.seed;
-  const links: JsonRecord = {
-    maritalStatus: referenceItem(
-      tenant,
-      '/api/easy_pay_marital_statuses',
-      'EasyPayMaritalStatus',
-      reference.maritalStatuses,
-      maritalStatus,
-    ),
-    contractType: referenceItem(
-      tenant,
-      '/api/contract_types',
-      'ContractType',
-      reference.contractTypes,
-      contractType,
-    ),
-    address: address(tenant, `${person.key}:home`, home),
-    roomAddress: address(tenant, `${person.key}:room`, roomAddress),
-    iceContact: iceContact(tenant, person.key, ice),
-  };
+export function employeeRecord(data: TenantData, person: string): JsonRecord | null {
+  const row = data.employees.get(person);
+  if (!row) return null;
   // Links the employee never completed are absent, as the API leaves them out.
-  const present = Object.fromEntries(
-    Object.entries(links).filter(([, value]) => value !== undefined),
-  );
-  return resource('/api/employees', 'Employee', idOf(tenant, 'employee', person.key), {
-    ...fields,
-    ...present,
-  });
+  const links: JsonRecord = {};
+  for (const [name, iri] of Object.entries(row.links)) {
+    const linked = iri === null ? undefined : resolveLink(data, iri);
+    if (linked) links[name] = linked;
+  }
+  return resource('/api/employees', 'Employee', row.id, { ...row.fields, ...links });
+}
+
+function userRow(data: TenantData, person: string) {
+  const row = data.users.get(person);
+  if (!row) throw new Error(`No user ${person} at ${data.slug}`);
+  return row;
 }
 
 // The user as the central login describes it.
-export function loginUser(
-  tenant: TenantState,
-  person: PersonSeed,
-  membership: MembershipSeed,
-): JsonRecord {
+export function loginUser(data: TenantData, person: string, roles: string[]): JsonRecord {
+  const user = userRow(data, person);
+  const language = user.language === null ? undefined : resolveLink(data, user.language);
   return {
-    id: userId(tenant, person),
-    uuid: deterministicUuid(`person:${person.key}`),
-    email: person.email,
-    firstName: person.firstName,
-    lastName: person.lastName,
-    phone: person.phone,
-    roles: membership.roles,
-    language: person.language,
-    image: null,
+    id: user.id,
+    uuid: user.uuid,
+    email: user.email,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    phone: user.phone,
+    roles,
+    language: typeof language?.code === 'string' ? language.code : null,
+    image: user.image,
   };
 }
 
 // The user as GET "/api/current/user" of a tenant gives it.
-export function currentUser(
-  backend: Backend,
-  tenant: TenantState,
-  person: PersonSeed,
-  membership: MembershipSeed,
-): JsonRecord {
-  const employee = employeeRecord(backend, tenant, person, membership);
-  return {
-    '@context': '/api/contexts/User',
-    ...resource('/api/users', 'User', userId(tenant, person), {
-      email: person.email,
-      phone: person.phone,
-      firstName: person.firstName,
-      lastName: person.lastName,
-      roles: membership.roles,
-      language: languageItem(tenant, person.language),
+export function currentUser(data: TenantData, person: string, roles: string[]): JsonRecord {
+  const user = userRow(data, person);
+  const employee = employeeRecord(data, person);
+  const language = user.language === null ? undefined : resolveLink(data, user.language);
+  return document(
+    'User',
+    resource('/api/users', 'User', user.id, {
+      email: user.email,
+      phone: user.phone,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      roles,
+      ...(language ? { language } : {}),
+      ...(user.image ? { image: user.image } : {}),
       client: null,
       identityVerified: employee?.identityVerified === true,
       paymentVerified: employee?.paymentVerified === true,
       employee,
     }),
-  };
+  );
+}
+
+function present(record: Record<string, unknown>): JsonRecord {
+  return Object.fromEntries(
+    Object.entries(record).filter(([, value]) => value !== undefined && value !== null),
+  );
+}
+
+// `viewer` sees their own phone number; colleagues only see it when the employee shares it.
+export function employeeShiftRecord(
+  data: TenantData,
+  row: EmployeeShiftRow,
+  viewer: string,
+): JsonRecord {
+  const user = data.users.get(row.person);
+  const employee = data.employees.get(row.person);
+  const sharesPhone = row.person === viewer || employee?.fields.sharePhone === true;
+  return resource('/api/employee_shifts', 'EmployeeShift', row.id, {
+    shift: data.shifts.get(row.shiftId),
+    clockedInAt: row.clockedInAt,
+    clockedOutAt: row.clockedOutAt,
+    breakDuration: row.breakDuration,
+    ...present({ description: row.description, transportOption: row.transportOption }),
+    employee:
+      employee && user
+        ? resource('/api/employees', 'Employee', employee.id, {
+            user: present({
+              firstName: user.firstName,
+              lastName: user.lastName,
+              email: user.email,
+              phone: sharesPhone ? user.phone : null,
+              image: user.image,
+            }),
+          })
+        : null,
+    eventIds: row.eventIds,
+    approved: row.approvedAt !== null,
+    approvedAt: row.approvedAt,
+    approvedBy: row.approvedBy,
+    addedToCalendar: row.addedToCalendar,
+    removedFromCalendar: row.removedFromCalendar,
+    createdAt: row.createdAt,
+  });
+}
+
+export function jobPromoRecord(data: TenantData, promo: PromoRow): JsonRecord {
+  return resource('/api/job_promos', 'JobPromo', promo.id, {
+    ...present({ description: promo.description }),
+    createdAt: promo.createdAt,
+    shift: data.shifts.get(promo.shiftId),
+  });
+}
+
+export function jobPromoAnswerRecord(data: TenantData, answer: AnswerRow): JsonRecord {
+  const accepted = answer.answer === 'accepted';
+  const promo = data.promos.find((p) => p.id === answer.promoId);
+  return resource(
+    accepted ? '/api/job_promo_accepteds' : '/api/job_promo_refuseds',
+    accepted ? 'JobPromoAccepted' : 'JobPromoRefused',
+    answer.id,
+    {
+      createdAt: answer.createdAt,
+      denied: answer.denied,
+      ...present({ reasonDenied: answer.reasonDenied }),
+      jobPromo: promo ? jobPromoRecord(data, promo) : null,
+    },
+  );
 }

@@ -34,16 +34,33 @@ export interface IceContactSeed {
 export type EmployeeSeed = Record<string, unknown> & {
   maritalStatus?: string | null;
   contractType?: string | null;
+  fieldOfStudy?: string | null;
+  trouserSize?: string | null;
+  jeansSize?: string | null;
+  dressSuitSize?: string | null;
   address?: AddressSeed | null;
   roomAddress?: AddressSeed | null;
   iceContact?: IceContactSeed | null;
 };
+
+export interface VerificationSeed {
+  // yyyy-mm-dd
+  expiryDate: string;
+}
+
+// What the backend holds about an employee's onboarding beyond the employee record itself.
+export interface OnboardingSeed {
+  identity?: VerificationSeed | null;
+  payment?: VerificationSeed | null;
+  contractsToSign?: boolean;
+}
 
 export interface MembershipSeed {
   tenant: string;
   roles: string[];
   // Merged over the person's employee; null: not an employee of this tenant.
   employee?: EmployeeSeed | null;
+  onboarding?: OnboardingSeed;
 }
 
 export interface PersonSeed {
@@ -55,19 +72,21 @@ export interface PersonSeed {
   language: string;
   note: string;
   employee?: EmployeeSeed;
+  onboarding?: OnboardingSeed;
   memberships: MembershipSeed[];
   failedTenants?: { reason: string }[];
   impersonationAllowed?: boolean;
 }
 
-export interface ReferenceItemSeed {
-  code: string;
-  name: Texts;
-}
+export type ReferenceItemSeed = Record<string, unknown> & { code: string };
 
 export interface ReferenceSeed {
   maritalStatuses: ReferenceItemSeed[];
   contractTypes: ReferenceItemSeed[];
+  fieldsOfStudy: ReferenceItemSeed[];
+  trouserSizes: ReferenceItemSeed[];
+  jeansSizes: ReferenceItemSeed[];
+  dressSuitSizes: ReferenceItemSeed[];
 }
 
 export interface TranslationsSeed {
@@ -75,11 +94,120 @@ export interface TranslationsSeed {
   translations: Record<string, Texts>;
 }
 
+export interface PlaceSeed {
+  name?: string;
+  street: string;
+  streetNumber: string;
+  suite?: string;
+  zip: string;
+  place: string;
+  country: string;
+  coordinates?: { lat: number | string; lng: number | string };
+  enabled?: boolean;
+}
+
+// A file's bytes are made from `text` (text and PDF files) or `color` (a PNG of that colour).
+export interface FileSeed {
+  key: string;
+  name: string;
+  type: string;
+  text?: string;
+  color?: string;
+}
+
+export interface ClientSeed {
+  key: string;
+  name: string;
+  logoColor?: string;
+  addressBilling?: PlaceSeed;
+  addresses: PlaceSeed[];
+  forProject: boolean;
+}
+
+export interface ProjectSeed {
+  key: string;
+  name: string;
+  client?: string;
+  address?: PlaceSeed;
+  projectInfo?: string;
+  files?: FileSeed[];
+  clothingRules?: string[];
+  supplyRules?: string[];
+}
+
+export interface PositionSeed {
+  key: string;
+  name: string;
+  comment?: string;
+  // Client key → the name this client gives the position.
+  aliases?: Record<string, string>;
+}
+
+// Days count from today in the tenants' time zone; times are wall-clock times there.
+export interface ShiftSeed {
+  key: string;
+  project?: string;
+  position?: string;
+  workScheduleClient?: string;
+  address?: PlaceSeed;
+  day: number;
+  start: string;
+  end: string;
+  meetMinutesBefore?: number;
+  transportationMethodsShouldBeVisible?: boolean;
+  // One shift per occurrence, `everyDays` apart, keyed "<key>#<n>".
+  repeat?: { count: number; everyDays: number };
+}
+
+export interface EmployeeShiftSeed {
+  shift: string;
+  person: string;
+  createdDaysAgo?: number;
+  approved?: boolean;
+  // Clocked in and out at the shift's own times.
+  clocked?: boolean;
+  breakDuration?: number;
+  // Taken off the shift after it reached the phone's calendar.
+  removed?: boolean;
+  addedToCalendar?: boolean;
+  eventIds?: string[];
+  description?: string;
+  transportOption?: { name: string; licensePlate?: string };
+}
+
+export interface TenantWorkSeed {
+  clients: ClientSeed[];
+  positions: PositionSeed[];
+  projects: ProjectSeed[];
+  shifts: ShiftSeed[];
+  employeeShifts: EmployeeShiftSeed[];
+}
+
+export interface JobPromoAnswerSeed {
+  answer: 'accepted' | 'refused';
+  daysAgo: number;
+  denied?: boolean;
+  reasonDenied?: string;
+}
+
+export interface JobPromoSeed {
+  key: string;
+  // Offers with the same shared id get the same id at every tenant that lists them.
+  sharedId?: string;
+  shift: string;
+  description?: string;
+  createdDaysAgo?: number;
+  for: string[];
+  answers?: Record<string, JobPromoAnswerSeed>;
+}
+
 export interface Seed {
   tenants: TenantSeed[];
   people: PersonSeed[];
   reference: ReferenceSeed;
   translations: TranslationsSeed;
+  work: Record<string, TenantWorkSeed>;
+  jobPromos: Record<string, JobPromoSeed[]>;
 }
 
 const DATA_DIR = join(__dirname, '..', 'data');
@@ -95,5 +223,7 @@ export function loadSeed(): Seed {
     people: readData<PersonSeed[]>('people.json'),
     reference: readData<ReferenceSeed>('reference.json'),
     translations: readData<TranslationsSeed>('translations.json'),
+    work: readData<Record<string, TenantWorkSeed>>('shifts.json'),
+    jobPromos: readData<Record<string, JobPromoSeed[]>>('job-promos.json'),
   };
 }

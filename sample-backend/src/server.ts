@@ -6,16 +6,20 @@ import {
   createBackend,
   issuedFor,
   sessionFor,
+  switchUser,
+  trafficOf,
   type Backend,
   type Session,
   type TenantState,
   type TrafficLog,
 } from './backend';
 import type { JsonRecord } from './hydra';
+import type { FormPart } from './multipart';
 import {
   errorReply,
   HttpError,
   LD_JSON,
+  readFormBody,
   readJsonBody,
   Router,
   type Reply,
@@ -24,6 +28,7 @@ import {
 import { resources, testModeResources } from './resources';
 import { CONTROL_PREFIX, faultReply, findFault } from './resources/control';
 import { DEMO_PASSWORD, loadSeed } from './seed';
+import { ValidationError, violationReply } from './validate';
 
 export interface SampleBackendOptions {
   host?: string;
@@ -40,7 +45,7 @@ export interface SampleBackend {
   centralUrl: string;
   tenants: { slug: string; name: string; url: string }[];
   demo: { email: string; password: string; note: string }[];
-  // Foreign tokens and "X-Tenant-ID" values received, per tenant slug and "central"; a copy.
+  // What each server received, per tenant slug and "central"; a copy.
   log(): TrafficLog;
   close(): Promise<void>;
 }
@@ -80,9 +85,11 @@ function recordTraffic(
   method: string,
   path: string,
 ): void {
-  const traffic = (backend.traffic[scope.name] ??= { foreignTokens: [], tenantIds: [] });
+  const traffic = trafficOf(backend, scope.name);
   const tenantId = header(req, 'x-tenant-id');
   if (tenantId !== null) traffic.tenantIds.push(tenantId);
+  const switchTo = header(req, 'x-switch-user');
+  if (switchTo !== null) traffic.switchUsers.push(switchTo);
   const token = bearerToken(req);
   if (token === null) return;
   const owner = issuedFor(backend, token);
@@ -102,7 +109,7 @@ async function respond(
   recordTraffic(backend, scope, req, method, url.pathname);
 
   if (backend.testMode && !url.pathname.startsWith(CONTROL_PREFIX)) {
-    const fault = findFault(backend, scope.name, url.pathname);
+    const fault = findFault(backend, scope.name, method, url.pathname, Date.now());
     if (fault) {
       if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       const forced = faultReply(fault);
@@ -124,9 +131,13 @@ async function respond(
     session = token === null ? null : sessionFor(backend, scope.tenant.slug, token, Date.now());
     if (!session)
       throw new HttpError(401, token === null ? 'JWT Token not found' : 'Invalid JWT Token');
+    // An empty value is what the app sends while no impersonation is stored.
+    const switchTo = header(req, 'x-switch-user')?.trim();
+    if (switchTo) session = switchUser(backend, scope.tenant, session, switchTo);
   }
 
   let body: Promise<JsonRecord> | null = null;
+  let form: Promise<FormPart[]> | null = null;
   const ctx: RequestContext = {
     method: found.route.method,
     url,
@@ -136,6 +147,7 @@ async function respond(
     tenant: scope.tenant,
     session,
     readJson: () => (body ??= readJsonBody(req)),
+    readForm: () => (form ??= readFormBody(req)),
   };
   return found.route.handle(ctx);
 }
@@ -144,8 +156,11 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
   for (const [name, value] of Object.entries({ ...CORS_HEADERS, ...reply.headers }))
     res.setHeader(name, value);
-  const payload = reply.text ?? (reply.body === undefined ? undefined : JSON.stringify(reply.body));
-  if (payload !== undefined && payload !== '')
+  const payload =
+    reply.bytes ??
+    reply.text ??
+    (reply.body === undefined ? undefined : JSON.stringify(reply.body));
+  if (payload !== undefined && payload.length > 0)
     res.setHeader('Content-Type', reply.contentType ?? LD_JSON);
   res.statusCode = reply.status;
   res.end(payload);
@@ -158,6 +173,7 @@ function serve(backend: Backend, scope: Scope, quiet: boolean): Server {
     respond(backend, scope, req, url)
       .catch((error: unknown): Reply => {
         if (error instanceof HttpError) return errorReply(error.status, error.message);
+        if (error instanceof ValidationError) return violationReply(error);
         // Only the message: a stack or request dump could carry a token.
         if (!quiet)
           console.error(
@@ -209,7 +225,7 @@ export async function startSampleBackend(
   const testMode = options.testMode ?? process.env.SAMPLE_BACKEND_TEST_MODE === '1';
   const quiet = options.quiet ?? false;
 
-  const backend = createBackend(loadSeed(), testMode);
+  const backend = createBackend(loadSeed(), testMode, quiet);
   const tenantPorts =
     options.tenantPorts ??
     backend.tenants.map((_, i) => (centralPort === 0 ? 0 : centralPort + i + 1));

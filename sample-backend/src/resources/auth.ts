@@ -1,4 +1,4 @@
-import { issueToken, type Backend } from '../backend';
+import { issueToken, tenantData, type Backend } from '../backend';
 import type { JsonRecord } from '../hydra';
 import {
   HttpError,
@@ -10,7 +10,7 @@ import {
   type ResourceModule,
 } from '../http';
 import { employeeRecord, loginUser } from '../records';
-import { DEMO_PASSWORD, type PersonSeed } from '../seed';
+import type { PersonSeed } from '../seed';
 import { LOGO_PATH } from './logo';
 
 const MAX_FAILURES = 5;
@@ -34,7 +34,13 @@ function recentFailures(backend: Backend, email: string, now: number): number[] 
   return recent;
 }
 
-function loginAnswer(backend: Backend, person: PersonSeed, now: number): unknown {
+// The login answers as the signed-in account; a permitted "X-Switch-User" only shows up as the target.
+function loginAnswer(
+  backend: Backend,
+  person: PersonSeed,
+  switchTo: string | null,
+  now: number,
+): unknown {
   const tenants = person.memberships.flatMap((membership) => {
     const tenant = backend.tenants.find((t) => t.slug === membership.tenant);
     if (!tenant) return [];
@@ -50,15 +56,18 @@ function loginAnswer(backend: Backend, person: PersonSeed, now: number): unknown
         },
         token,
         tokenExpiresAt: new Date(expiresAt).toISOString(),
-        user: loginUser(tenant, person, membership),
-        employee: employeeRecord(backend, tenant, person, membership),
+        user: loginUser(tenantData(backend, tenant), person.key, membership.roles),
+        employee: employeeRecord(tenantData(backend, tenant), person.key),
       },
     ];
   });
   return {
     tenants,
     failedTenants: person.failedTenants ?? [],
-    impersonation: { allowed: person.impersonationAllowed === true, target: null },
+    impersonation: {
+      allowed: person.impersonationAllowed === true,
+      target: person.impersonationAllowed === true && switchTo ? switchTo : null,
+    },
   };
 }
 
@@ -96,12 +105,14 @@ async function login(ctx: RequestContext): Promise<Reply> {
   }
 
   const person = ctx.backend.seed.people.find((p) => p.email.toLowerCase() === key);
-  if (!person || password !== DEMO_PASSWORD) {
+  if (!person || password !== ctx.backend.store.passwords.get(person.key)) {
     failures.push(now);
     return loginError(401, 'invalid_credentials', 'Invalid email or password');
   }
   ctx.backend.loginFailures.delete(key);
-  return json(loginAnswer(ctx.backend, person, now), 200, JSON_TYPE);
+  const switchTo = ctx.headers['x-switch-user'];
+  const target = typeof switchTo === 'string' && switchTo.trim() !== '' ? switchTo.trim() : null;
+  return json(loginAnswer(ctx.backend, person, target, now), 200, JSON_TYPE);
 }
 
 export const auth: ResourceModule = {

@@ -17,18 +17,26 @@ function optionalFlag(value: unknown, name: string): boolean {
   return value;
 }
 
-function parseFault(backend: Backend, body: Record<string, unknown>): Fault {
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+function parseFault(backend: Backend, body: Record<string, unknown>, now: number): Fault {
   const targets = [CENTRAL, ...backend.tenants.map((t) => t.slug)];
-  const { tenant, path = '' } = body;
+  const { tenant, path = '', method = null } = body;
   if (typeof tenant !== 'string' || !targets.includes(tenant)) {
     throw new HttpError(400, `tenant must be one of: ${targets.join(', ')}.`);
   }
   if (typeof path !== 'string' || (path !== '' && !path.startsWith('/'))) {
     throw new HttpError(400, 'path must be a path prefix starting with "/".');
   }
+  if (method !== null && (typeof method !== 'string' || !METHODS.includes(method))) {
+    throw new HttpError(400, `method must be one of: ${METHODS.join(', ')}.`);
+  }
+  const durationMs = optionalNumber(body.durationMs, 'durationMs', 1, 3_600_000);
   return {
     target: tenant,
-    path,
+    path: path.replace(/\/+$/, ''),
+    method,
+    until: durationMs === null ? null : now + durationMs,
     delayMs: optionalNumber(body.delayMs, 'delayMs', 0, 60_000) ?? 0,
     status: optionalNumber(body.status, 'status', 400, 599),
     malformed: optionalFlag(body.malformed, 'malformed'),
@@ -36,12 +44,26 @@ function parseFault(backend: Backend, body: Record<string, unknown>): Fault {
   };
 }
 
+// Whole segments only: a rule for "/api/health" leaves "/api/healthz" alone.
+function underPath(pathname: string, prefix: string): boolean {
+  return prefix === '' || pathname === prefix || pathname.startsWith(`${prefix}/`);
+}
+
 // The most specific rule wins, so a path rule can sit on top of a tenant-wide one.
-export function findFault(backend: Backend, target: string, pathname: string): Fault | null {
+export function findFault(
+  backend: Backend,
+  target: string,
+  method: string,
+  pathname: string,
+  now: number,
+): Fault | null {
+  backend.faults = backend.faults.filter((f) => f.until === null || f.until > now);
   let best: Fault | null = null;
   for (const fault of backend.faults) {
-    if (fault.target !== target || !pathname.startsWith(fault.path)) continue;
-    if (!best || fault.path.length > best.path.length) best = fault;
+    if (fault.target !== target || !underPath(pathname, fault.path)) continue;
+    if (fault.method !== null && fault.method !== method) continue;
+    const specificity = (f: Fault) => f.path.length * 2 + (f.method === null ? 0 : 1);
+    if (!best || specificity(fault) > specificity(best)) best = fault;
   }
   return best;
 }
@@ -64,9 +86,11 @@ export function faultReply(fault: Fault): Reply | null {
 export const control: ResourceModule = {
   central: [
     publicRoute('POST', CONTROL_PREFIX, async ({ backend, readJson }) => {
-      const fault = parseFault(backend, await readJson());
+      const fault = parseFault(backend, await readJson(), Date.now());
       backend.faults = backend.faults
-        .filter((f) => f.target !== fault.target || f.path !== fault.path)
+        .filter(
+          (f) => f.target !== fault.target || f.path !== fault.path || f.method !== fault.method,
+        )
         .concat(fault);
       return json({ faults: backend.faults });
     }),

@@ -1,13 +1,33 @@
 import type { ResourceModule } from '../http';
+import { account } from './account';
 import { auth } from './auth';
 import { control } from './control';
 import { currentUser } from './currentUser';
+import { device } from './device';
+import { files } from './files';
 import { health } from './health';
+import { jobPromos } from './jobPromos';
 import { logo } from './logo';
+import { onboarding } from './onboarding';
+import { profile } from './profile';
+import { shifts } from './shifts';
 import { translations } from './translations';
 
 // Add a resource module here to serve it.
-export const resources: ResourceModule[] = [health, translations, logo, auth, currentUser];
+export const resources: ResourceModule[] = [
+  health,
+  translations,
+  logo,
+  auth,
+  currentUser,
+  profile,
+  onboarding,
+  files,
+  device,
+  account,
+  jobPromos,
+  shifts,
+];
 
 // Only mounted in test mode.
 export const testModeResources: ResourceModule[] = [control];

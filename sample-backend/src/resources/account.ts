@@ -1,0 +1,84 @@
+import { randomBytes } from 'node:crypto';
+
+import { trafficOf, type Backend } from '../backend';
+import {
+  authRoute,
+  HttpError,
+  json,
+  JSON_TYPE,
+  publicRoute,
+  type RequestContext,
+  type ResourceModule,
+} from '../http';
+import { SECRET_MARKER } from '../marker';
+import { ValidationError } from '../validate';
+
+const RESET_TTL_MS = 60 * 60 * 1000;
+const MIN_PASSWORD = 8;
+
+const ok = () => json({ status: 'OK' }, 200, JSON_TYPE);
+
+function scopeName(ctx: RequestContext): string {
+  return ctx.tenant?.slug ?? 'central';
+}
+
+// The answer is the same whether or not the address is known, so it reveals no accounts.
+async function requestReset(ctx: RequestContext) {
+  const { backend } = ctx;
+  const { email } = await ctx.readJson();
+  if (email !== undefined && email !== null && typeof email !== 'string')
+    throw new HttpError(400, 'The type of the "email" attribute must be "string".');
+  const wanted = typeof email === 'string' ? email.trim().toLowerCase() : '';
+  const person = backend.seed.people.find((p) => p.email.toLowerCase() === wanted);
+  let secret: string | null = null;
+  if (person) {
+    secret = `${SECRET_MARKER}-reset-${randomBytes(12).toString('hex')}`;
+    backend.store.resetSecrets.set(secret, {
+      person: person.key,
+      expiresAt: Date.now() + RESET_TTL_MS,
+    });
+    // Stands in for the mail with the reset link.
+    if (!backend.quiet)
+      console.log(`[${scopeName(ctx)}] password reset secret for ${person.email}: ${secret}`);
+  }
+  trafficOf(backend, scopeName(ctx)).passwordResets.push({ email: wanted, secret });
+  return ok();
+}
+
+function changePassword(backend: Backend, secret: unknown, plainPassword: unknown): void {
+  const reset = typeof secret === 'string' ? backend.store.resetSecrets.get(secret) : undefined;
+  if (!reset || reset.expiresAt <= Date.now())
+    throw new HttpError(400, 'This password reset link is invalid or has expired.');
+  if (typeof plainPassword !== 'string' || plainPassword.length < MIN_PASSWORD)
+    throw new ValidationError([
+      {
+        propertyPath: 'plainPassword',
+        message: `This value is too short. It should have ${MIN_PASSWORD} characters or more.`,
+      },
+    ]);
+  backend.store.resetSecrets.delete(secret as string);
+  backend.store.passwords.set(reset.person, plainPassword);
+  const email = backend.seed.people.find((p) => p.key === reset.person)?.email.toLowerCase();
+  if (email) backend.loginFailures.delete(email);
+}
+
+// Without a stored sign-in the app sends these to its build-time API address, the central server.
+const anonymous = [
+  publicRoute('PATCH', '/api/anonymous/change_password_request', requestReset),
+  publicRoute('PATCH', '/api/anonymous/change_password', async (ctx) => {
+    const { secret, plainPassword } = await ctx.readJson();
+    changePassword(ctx.backend, secret, plainPassword);
+    return ok();
+  }),
+];
+
+export const account: ResourceModule = {
+  central: anonymous,
+  tenant: [
+    ...anonymous,
+    authRoute('GET', '/api/request_account_removal', (ctx, session, tenant) => {
+      trafficOf(ctx.backend, tenant.slug).accountRemovals.push({ email: session.person.email });
+      return ok();
+    }),
+  ],
+};

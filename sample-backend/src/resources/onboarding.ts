@@ -1,0 +1,148 @@
+import { tenantData, type Session } from '../backend';
+import {
+  authRoute,
+  HttpError,
+  json,
+  JSON_TYPE,
+  type RequestContext,
+  type ResourceModule,
+} from '../http';
+import type { JsonRecord } from '../hydra';
+import type { FormPart } from '../multipart';
+import { document } from '../records';
+import {
+  filePath,
+  newId,
+  resource,
+  type EmployeeRow,
+  type TenantData,
+  type VerificationRow,
+} from '../store';
+import { ValidationError } from '../validate';
+import { optionalFile, requiredFile, storeUpload, textPart } from './files';
+
+interface VerificationKind {
+  name: 'identity' | 'payment';
+  collection: string;
+  type: string;
+  // Image members, the first required.
+  images: [string, string];
+  backRequired: boolean;
+  // The employee flag the backend sets once it accepts the cards.
+  flag: 'identityVerified' | 'paymentVerified';
+}
+
+const KINDS: VerificationKind[] = [
+  {
+    name: 'identity',
+    collection: '/api/identity_verifications',
+    type: 'IdentityVerification',
+    images: ['frontImage', 'backImage'],
+    backRequired: true,
+    flag: 'identityVerified',
+  },
+  {
+    name: 'payment',
+    collection: '/api/payment_verifications',
+    type: 'PaymentVerification',
+    images: ['imageCard', 'imageCardExtra'],
+    backRequired: false,
+    flag: 'paymentVerified',
+  },
+];
+
+function rowsOf(data: TenantData, kind: VerificationKind): Map<string, VerificationRow> {
+  return kind.name === 'identity' ? data.identity : data.payment;
+}
+
+// The caller's own employee; `employeeId`, when the app sends it, must name that employee.
+function ownEmployee(ctx: RequestContext, session: Session, data: TenantData, required = false) {
+  const employee = data.employees.get(session.person.key);
+  const asked = ctx.url.searchParams.get('employeeId');
+  if (asked === null && required) throw new HttpError(400, 'employeeId is required.');
+  if (!employee || (asked !== null && asked !== employee.id))
+    throw new HttpError(403, 'Access Denied.');
+  return employee;
+}
+
+function verificationRecord(kind: VerificationKind, row: VerificationRow): JsonRecord {
+  return resource(kind.collection, kind.type, row.id, {
+    expiryDate: row.expiryDate,
+    ...row.images,
+  });
+}
+
+function expiryDate(parts: FormPart[]): string {
+  const text = textPart(parts, 'expiryDate') ?? '';
+  const at = Date.parse(`${text}T00:00:00.000Z`);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || Number.isNaN(at))
+    throw new ValidationError([
+      { propertyPath: 'expiryDate', message: 'This value is not a valid date (yyyy-MM-dd).' },
+    ]);
+  if (at <= Date.now())
+    throw new ValidationError([{ propertyPath: 'expiryDate', message: 'The card has expired.' }]);
+  return new Date(at).toISOString();
+}
+
+async function submit(
+  ctx: RequestContext,
+  session: Session,
+  data: TenantData,
+  kind: VerificationKind,
+) {
+  const employee: EmployeeRow = ownEmployee(ctx, session, data);
+  const parts = await ctx.readForm();
+  if (textPart(parts, 'userId') !== data.users.get(session.person.key)?.id)
+    throw new HttpError(403, 'Access Denied.');
+  const rows = rowsOf(data, kind);
+  const open = rows.get(session.person.key);
+  const id = textPart(parts, 'id');
+  if (id !== null && id !== open?.id) throw new HttpError(400, `Item not found for "${id}".`);
+
+  const expiry = expiryDate(parts);
+  const [front, back] = kind.images;
+  const frontPart = requiredFile(parts, front);
+  const backPart = kind.backRequired ? requiredFile(parts, back) : optionalFile(parts, back);
+  const images: Record<string, string> = {
+    [front]: filePath(storeUpload(data, frontPart).id),
+  };
+  if (backPart) images[back] = filePath(storeUpload(data, backPart).id);
+  const row: VerificationRow = {
+    id: open?.id ?? newId(data, `${kind.name}-verification`),
+    expiryDate: expiry,
+    images,
+  };
+  rows.set(session.person.key, row);
+  // No one reviews cards here: they are accepted at once, so onboarding can be walked to the end.
+  employee.fields[kind.flag] = true;
+  return json(document(kind.type, verificationRecord(kind, row)), 201);
+}
+
+export const onboarding: ResourceModule = {
+  tenant: [
+    ...KINDS.map((kind) =>
+      authRoute('GET', `${kind.collection}/get/open`, (ctx, session, tenant) => {
+        const data = tenantData(ctx.backend, tenant);
+        ownEmployee(ctx, session, data);
+        const row = rowsOf(data, kind).get(session.person.key);
+        // Nothing open answers null, which the app reads as "not filled".
+        return json(
+          row ? document(kind.type, verificationRecord(kind, row)) : null,
+          200,
+          JSON_TYPE,
+        );
+      }),
+    ),
+    ...KINDS.map((kind) =>
+      authRoute('POST', `/api/verify/${kind.name}`, (ctx, session, tenant) =>
+        submit(ctx, session, tenantData(ctx.backend, tenant), kind),
+      ),
+    ),
+    // True while documents wait to be signed; false is the "nothing to sign" answer.
+    authRoute('GET', '/api/check/contracts', (ctx, session, tenant) => {
+      const data = tenantData(ctx.backend, tenant);
+      ownEmployee(ctx, session, data, true);
+      return json(data.contractsToSign.has(session.person.key), 200, JSON_TYPE);
+    }),
+  ],
+};

@@ -1,0 +1,144 @@
+import { DEMO_PASSWORD } from './seed';
+import { startSampleBackend, type SampleBackend } from './server';
+
+// Helpers for the backend's own tests. Tokens stay inside: a failing assertion never prints one.
+
+export type Json = Record<string, unknown> & {
+  'hydra:member'?: Json[];
+  'hydra:view'?: Record<string, string>;
+};
+
+export interface Signed {
+  slug: string;
+  url: string;
+  token: string;
+  userId: string;
+  employeeId: string | null;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  headers?: Record<string, string>;
+  // false: no Authorization header.
+  auth?: boolean;
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  json: Json;
+  bytes: Buffer;
+}
+
+export class TestBackend {
+  private constructor(readonly backend: SampleBackend) {}
+
+  static async start(): Promise<TestBackend> {
+    return new TestBackend(
+      await startSampleBackend({ centralPort: 0, testMode: true, quiet: true }),
+    );
+  }
+
+  close(): Promise<void> {
+    return this.backend.close();
+  }
+
+  url(slug: string): string {
+    if (slug === 'central') return this.backend.centralUrl;
+    const tenant = this.backend.tenants.find((t) => t.slug === slug);
+    if (!tenant) throw new Error(`no tenant ${slug}`);
+    return tenant.url;
+  }
+
+  async control(path: string, body: unknown = {}): Promise<number> {
+    const res = await fetch(`${this.backend.centralUrl}/__control${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    return res.status;
+  }
+
+  reset(): Promise<number> {
+    return this.control('/reset');
+  }
+
+  log() {
+    return this.backend.log();
+  }
+
+  async login(
+    email: string,
+    password = DEMO_PASSWORD,
+    headers: Record<string, string> = {},
+  ): Promise<Answer> {
+    return send(`${this.backend.centralUrl}/api/auth/login`, 'POST', {
+      body: { email, password },
+      headers,
+    });
+  }
+
+  // Signed in to every tenant the account has.
+  async signIn(email: string): Promise<Record<string, Signed>> {
+    const res = await this.login(email);
+    if (res.status !== 200) throw new Error(`sign-in of ${email} answered ${res.status}`);
+    const entries = res.json.tenants as {
+      tenant: { slug: string; url: string };
+      token: string;
+      user: { id: string };
+      employee: { id: string } | null;
+    }[];
+    return Object.fromEntries(
+      entries.map((e) => [
+        e.tenant.slug,
+        {
+          slug: e.tenant.slug,
+          url: e.tenant.url,
+          token: e.token,
+          userId: e.user.id,
+          employeeId: e.employee?.id ?? null,
+        },
+      ]),
+    );
+  }
+}
+
+export async function send(
+  url: string,
+  method: string,
+  options: CallOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  let body: string | FormData | undefined;
+  if (options.body instanceof FormData) body = options.body;
+  else if (options.body !== undefined) {
+    body = JSON.stringify(options.body);
+    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  }
+  const res = await fetch(url, { method, headers, body });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  let json: Json = {};
+  try {
+    json = JSON.parse(bytes.toString('utf8')) as Json;
+  } catch {
+    // Downloads and empty answers are not JSON.
+  }
+  return { status: res.status, headers: res.headers, json, bytes };
+}
+
+// A call to a signed-in tenant, with its token unless `auth` is false.
+export function call(
+  who: Signed,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
+  const headers = { ...options.headers };
+  if (options.auth !== false) headers.Authorization = `Bearer ${who.token}`;
+  return send(`${who.url}${path}`, method, { ...options, headers });
+}
+
+export function members(answer: Answer): Json[] {
+  return answer.json['hydra:member'] ?? [];
+}
+
+export const ID = /^[0-9A-HJKMNP-TV-Z]{26}$/;
