@@ -1,0 +1,176 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+const CARD_BORDER = 'rgba(219,220,222,0.6)';
+const LINE = '#eaecee';
+
+const boxItem: ViewStyle = {
+  padding: 20,
+  flexDirection: 'row',
+  backgroundColor: 'rgba(255,255,255,0.8)',
+  borderRadius: 12,
+  borderWidth: 1,
+  borderStyle: 'solid',
+  borderColor: CARD_BORDER,
+  marginBottom: 10,
+};
+
+const boxIcon: ViewStyle = {
+  width: 50,
+  height: 50,
+  borderRadius: 8,
+  padding: 9,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const titleRow: ViewStyle = { marginBottom: 5, flexDirection: 'row', alignItems: 'center' };
+
+export const SharedStyles = StyleSheet.create({
+  contentWrapper: {
+    flexGrow: 1,
+    flexShrink: 1,
+    padding: 20,
+    width: '100%',
+    maxWidth: 1024,
+  },
+  contentWrapperMaxWidth: { maxWidth: 1024 },
+  contentWrapperJoin: {
+    flexGrow: 1,
+    flexShrink: 1,
+    padding: 30,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  headerJoin: {
+    backgroundColor: 'transparent',
+    paddingTop: 15,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    height: 60,
+  },
+  registrationAction: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  header: {
+    width: '100%',
+    backgroundColor: '#fff',
+    paddingVertical: 2,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  boxItem,
+  boxItemVertical: { ...boxItem, flexDirection: 'column' },
+  boxItemCenter: { ...boxItem, alignItems: 'center' },
+  pageTitleWrapper: titleRow,
+  pageSubTitleWrapper: titleRow,
+  pageTitle: {
+    color: 'rgba(0,0,0,0.5)',
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+    fontWeight: '300',
+    fontSize: 14,
+  },
+  pageSubTitle: { color: 'rgba(0,0,0,1)', fontWeight: '500', fontSize: 20 },
+  mediumTitle: { fontSize: 16, fontWeight: '700', color: 'rgba(0,0,0,1)' },
+  infoText: { fontSize: 11, fontWeight: '500', color: 'rgba(0,0,0,0.5)' },
+  textError: { color: '#FF0000', fontSize: 12 },
+  dividerStyle: { backgroundColor: LINE, height: 1 },
+  modalTitle: { fontWeight: '600', fontSize: 16, lineHeight: 20 },
+  timeLabel: {
+    paddingVertical: 5,
+    paddingHorizontal: 15,
+    fontSize: 12,
+    borderRadius: 20,
+    backgroundColor: '#e9f5fb',
+    color: '#00aaff',
+    textAlign: 'center',
+  },
+  boxIconYellow: { ...boxIcon, backgroundColor: '#faeecf' },
+  boxIconWhite: { ...boxIcon, backgroundColor: '#fff' },
+  jobLogo: {
+    width: 50,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: CARD_BORDER,
+    borderRadius: 5,
+    padding: 5,
+  },
+  userCircle: {
+    width: 30,
+    height: 30,
+    borderRadius: 70,
+    resizeMode: 'cover',
+    borderWidth: 2,
+    borderStyle: 'solid',
+    borderColor: LINE,
+  },
+  blueButton: { backgroundColor: '#00aaff', borderRadius: 6, padding: 15, width: '100%' },
+  blueButtonText: { color: '#fff', fontWeight: '600', fontSize: 17, textAlign: 'center' },
+  greenButton: {
+    backgroundColor: '#beebe3',
+    borderRadius: 15,
+    paddingVertical: 5,
+    paddingHorizontal: 15,
+  },
+  labelTag: {
+    paddingVertical: 6,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    borderRadius: 20,
+    alignItems: 'center',
+    marginRight: 5,
+    marginBottom: 5,
+  },
+  messageItem: {
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderStyle: 'solid',
+    borderBottomColor: LINE,
+  },
+  stepItemWrapper: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 5,
+  },
+  stepItemCircleWrapper: { width: 50 },
+  stepItemCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: CARD_BORDER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepItemButtonWrapper: { width: 130, marginLeft: 10 },
+  stepItemDividerWrapper: { paddingLeft: 15 },
+  stepItemDivider: { width: 1, height: 20, backgroundColor: CARD_BORDER },
+  tabItem: {
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 1,
+    borderRadius: 6,
+  },
+  jobHeader: { flexDirection: 'row', alignItems: 'center' },
+  jobHeaderCompany: { flexDirection: 'row', width: '50%' },
+  jobHeaderJob: { flex: 1 },
+  imagePreview: { width: '100%', minHeight: 100 },
+  fileItemWrapper: { width: '100%', flexDirection: 'row' },
+  companyName: { color: 'rgba(0,0,0,0.5)' },
+  profileWrapper: { paddingVertical: 20 },
+});
+
+export function lineHeight(fontSize: number, factor = 1): number {
+  return fontSize * factor;
+}

@@ -1,0 +1,5 @@
+export { ThemeColors, type Palette, type Shade } from './ThemeColors';
+export { config, type ColorScheme, type KitToken } from './config';
+export { SharedStyles, lineHeight } from './SharedStyles';
+export { AppIcon, ICON_FONT_FAMILY, type AppIconProps } from './AppIcon';
+export { iconGlyphs, type IconName } from './iconGlyphs';

@@ -1,0 +1,210 @@
+import countries from 'i18n-iso-countries';
+import de from 'i18n-iso-countries/langs/de.json';
+import en from 'i18n-iso-countries/langs/en.json';
+import fr from 'i18n-iso-countries/langs/fr.json';
+import nl from 'i18n-iso-countries/langs/nl.json';
+
+// The browser build of the country table ships without names.
+for (const locale of [nl, en, fr, de]) countries.registerLocale(locale);
+
+export type DateInput = Date | string | number;
+
+export type SelectedLanguage = { code: string };
+
+// What Utils needs from the translation service; bound once that service exists.
+export type LanguageSource = {
+  getSelectedLanguage(): Promise<SelectedLanguage>;
+  translate(key: string): Promise<string>;
+};
+
+const fallbackSource: LanguageSource = {
+  getSelectedLanguage: async () => ({ code: 'en' }),
+  translate: async (key) => key,
+};
+
+let languageSource: LanguageSource = fallbackSource;
+
+export function bindLanguageSource(source: LanguageSource | null): void {
+  languageSource = source ?? fallbackSource;
+}
+
+const DATE_LOCALES: Readonly<Record<string, string>> = {
+  nl: 'nl-BE',
+  en: 'en-GB',
+  fr: 'fr-FR',
+  de: 'de-DE',
+};
+
+export type Gender = 'M' | 'F' | 'X';
+
+const SIZES = ['XS', 'S', 'M', 'L', 'XL', 'XXL', 'XXXL'] as const;
+export type ClothingSize = (typeof SIZES)[number];
+
+const SORT_SEPARATOR = '$_SEP_';
+
+function toDate(value: DateInput): Date | null {
+  const date = value instanceof Date ? value : new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function dateLocaleOf(code: string | undefined): string {
+  return (code !== undefined && DATE_LOCALES[code]) || 'en-GB';
+}
+
+// Some engines write midnight as "24:05" when only hour12: false is given.
+function withDayHours(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormatOptions {
+  if (options.hour === undefined || options.hour12 === true || options.hourCycle !== undefined) {
+    return options;
+  }
+  const { hour12: _hour12, ...rest } = options;
+  return { ...rest, hourCycle: 'h23' };
+}
+
+const displayNamers = new Map<string, Intl.DisplayNames | null>();
+
+// Runtimes without Intl.DisplayNames (or without the language) fall back to the table.
+function displayNamer(lang: string, type: 'region' | 'language'): Intl.DisplayNames | null {
+  const key = `${type}:${lang}`;
+  let namer = displayNamers.get(key);
+  if (namer === undefined) {
+    try {
+      namer =
+        typeof Intl.DisplayNames === 'function'
+          ? new Intl.DisplayNames([lang], { type, fallback: 'none' })
+          : null;
+    } catch {
+      namer = null;
+    }
+    displayNamers.set(key, namer);
+  }
+  return namer;
+}
+
+function displayName(lang: string, type: 'region' | 'language', code: string): string | null {
+  try {
+    return displayNamer(lang, type)?.of(code) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function countryName(lang: string, code: string): string {
+  const upper = code.toUpperCase();
+  return (
+    displayName(lang, 'region', upper) ??
+    // The second name of the table is the common one where it lists two ("België").
+    countries.getName(upper, lang, { select: 'alias' }) ??
+    countries.getName(upper, 'en', { select: 'alias' }) ??
+    code
+  );
+}
+
+async function selectedCode(): Promise<string> {
+  const language = await languageSource.getSelectedLanguage();
+  return language.code;
+}
+
+export const Utils = {
+  formatDate(value: DateInput, iso = false, shortYear = false): string {
+    const date = toDate(value);
+    if (date === null) return '';
+    const day = twoDigits(date.getDate());
+    const month = twoDigits(date.getMonth() + 1);
+    const fullYear = String(date.getFullYear());
+    const year = shortYear ? fullYear.slice(-2) : fullYear;
+    return iso ? `${year}-${month}-${day}` : `${day}/${month}/${year}`;
+  },
+
+  formatTime(value: DateInput): string {
+    const date = toDate(value);
+    if (date === null) return '';
+    return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  },
+
+  formatDateFull(
+    value: DateInput,
+    locale = 'en',
+    weekday: 'long' | 'short' | 'narrow' | false = 'long',
+    day: 'numeric' | '2-digit' = 'numeric',
+    month: 'numeric' | '2-digit' | 'long' | 'short' | 'narrow' | false = 'long',
+    year: 'numeric' | '2-digit' | false = 'numeric',
+  ): string {
+    const date = toDate(value);
+    if (date === null) return '';
+    const options: Intl.DateTimeFormatOptions = { day };
+    if (weekday !== false) options.weekday = weekday;
+    if (month !== false) options.month = month;
+    if (year !== false) options.year = year;
+    return new Intl.DateTimeFormat(locale, options).format(date);
+  },
+
+  async formatLocal(value: DateInput, options: Intl.DateTimeFormatOptions = {}): Promise<string> {
+    const locale = dateLocaleOf(await selectedCode());
+    const date = toDate(value);
+    if (date === null) return '';
+    return new Intl.DateTimeFormat(locale, withDayHours(options)).format(date);
+  },
+
+  tzOffsetToTz(offsetMinutes: number): string {
+    const sign = offsetMinutes > 0 ? '-' : '+';
+    const minutes = Math.abs(offsetMinutes);
+    return `${sign}${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`;
+  },
+
+  async getCountries(): Promise<Record<string, string>> {
+    const lang = await selectedCode();
+    // Plain code-unit order of "name$_SEP_code", as the lists have always been shown.
+    const keyed = Object.keys(countries.getAlpha2Codes())
+      .map((code) => `${countryName(lang, code)}${SORT_SEPARATOR}${code}`)
+      .sort();
+    const result: Record<string, string> = {};
+    for (const entry of keyed) {
+      const at = entry.lastIndexOf(SORT_SEPARATOR);
+      const name = entry.slice(0, at);
+      const code = entry.slice(at + SORT_SEPARATOR.length);
+      result[code] = `[${code}] ${name}`;
+    }
+    return result;
+  },
+
+  async getCountry(code: string | null | undefined): Promise<string> {
+    if (!code) return '';
+    return countryName(await selectedCode(), code);
+  },
+
+  async getLanguage(code: string | null | undefined): Promise<string> {
+    if (!code) return '';
+    return displayName(await selectedCode(), 'language', code) ?? code;
+  },
+
+  async getGenders(): Promise<Record<Gender, string>> {
+    const [male, female, other] = await Promise.all([
+      languageSource.translate('Male'),
+      languageSource.translate('Female'),
+      languageSource.translate('none/other'),
+    ]);
+    return { M: male, F: female, X: other };
+  },
+
+  getSizes(): ClothingSize[] {
+    return [...SIZES];
+  },
+
+  iriToId(iri: string | null | undefined): string | null {
+    if (typeof iri !== 'string' || iri.length < 26) return null;
+    const id = iri.slice(-26);
+    return /^[A-Z0-9]{26}$/.test(id) ? id : null;
+  },
+
+  sleep(ms = 1000): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  },
+
+  trim(text: string | null | undefined): string {
+    return (text ?? '').trim();
+  },
+};
