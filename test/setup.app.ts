@@ -19,3 +19,6 @@ jest.mock('../src/platform/telemetry', () =>
   jest.requireActual('../src/platform/telemetry.recorder'),
 );
 jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push.standin'));
+jest.mock('../src/platform/databaseAdapter', () =>
+  jest.requireActual('./fakes/databaseAdapter.memory'),
+);

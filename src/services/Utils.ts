@@ -4,6 +4,8 @@ import en from 'i18n-iso-countries/langs/en.json';
 import fr from 'i18n-iso-countries/langs/fr.json';
 import nl from 'i18n-iso-countries/langs/nl.json';
 
+import { toast } from '../widgets/toast/toast';
+
 // The browser build of the country table ships without names.
 for (const locale of [nl, en, fr, de]) countries.registerLocale(locale);
 
@@ -109,6 +111,8 @@ async function selectedCode(): Promise<string> {
 }
 
 export const Utils = {
+  toast,
+
   formatDate(value: DateInput, iso = false, shortYear = false): string {
     const date = toDate(value);
     if (date === null) return '';

@@ -1,0 +1,18 @@
+// Entry of `npm run bench`: each section prints its own figures.
+import './babelHook';
+import { runFanOutSection } from './fanout';
+import { benchTranslate } from './translate';
+
+const sections: (() => Promise<void>)[] = [runFanOutSection, benchTranslate];
+
+async function main(): Promise<void> {
+  for (const section of sections) {
+    await section();
+    console.log('');
+  }
+}
+
+main().catch((failure: unknown) => {
+  console.error('bench failed:', failure instanceof Error ? failure.message : String(failure));
+  process.exitCode = 1;
+});

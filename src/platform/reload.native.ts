@@ -1,0 +1,20 @@
+import { reloadAsync } from 'expo-updates';
+import { DevSettings } from 'react-native';
+
+import type { AppReloader } from './reload.types';
+
+export const appReloader: AppReloader = {
+  reload() {
+    reloadAsync().catch((failure: unknown) => {
+      // A development build loads its bundle from Metro, which expo-updates cannot reload.
+      if (__DEV__) {
+        DevSettings.reload();
+        return;
+      }
+      console.error(
+        'AppRestart.restart error:',
+        failure instanceof Error ? failure.message : String(failure),
+      );
+    });
+  },
+};

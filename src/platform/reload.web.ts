@@ -1,0 +1,7 @@
+import type { AppReloader } from './reload.types';
+
+export const appReloader: AppReloader = {
+  reload() {
+    window.location.reload();
+  },
+};

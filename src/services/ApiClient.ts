@@ -1,0 +1,375 @@
+import { isAxiosError, type AxiosResponse } from 'axios';
+
+import { RequestCacheRecord } from '../database/models/RequestCacheRecord';
+import { createMultipartForm } from '../platform/formData';
+import type { FilePart, MultipartForm } from '../platform/formData.types';
+import { keyValue } from '../platform/keyValue';
+import { EnvConfig } from './EnvConfig';
+import { FirebaseServices } from './FirebaseServices';
+import { http } from './http';
+import { ReloadGuard } from './ReloadGuard';
+import { RequestCache } from './RequestCache';
+import { SettingStore } from './SettingStore';
+import { TenantStore, type TenantContext } from './TenantStore';
+
+export type RequestParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+export interface RequestOptions {
+  method: string;
+  /** Path beginning with "/", possibly with its own query string. */
+  url: string;
+  body?: object | null;
+  params?: RequestParams | null;
+  authenticate?: boolean;
+  catchFail?: boolean;
+  type?: 'application/json' | 'multipart/form-data';
+  returnErrors?: boolean;
+  fileResponse?: boolean;
+  cache?: boolean;
+  tenantContext?: TenantContext | null;
+}
+
+/** A file on the device; `type` is set when a picker reported it. */
+export interface LocalFile {
+  uri: string;
+  name: string;
+  type?: string;
+}
+
+export interface DownloadedFile {
+  bytes: Uint8Array;
+  name: string;
+  type: string;
+}
+
+/** What a failed call gives with `returnErrors`. */
+export interface RequestFailure {
+  error: string;
+}
+
+/** `false` and no value are the failures of `catchFail` false and of the default policy. */
+export type RequestResult<T> = T | RequestFailure | false | undefined;
+
+const MULTIPART = 'multipart/form-data';
+const DEFAULT_FILE_NAME = 'unknown.blob';
+const DEFAULT_FAILURE_TEXT = 'Request failed';
+const OCTET_STREAM = 'application/octet-stream';
+
+// Common media types with their extensions, in the order of the published table they come from.
+const MIME_TYPES: readonly (readonly [string, readonly string[]])[] = [
+  ['application/json', ['json', 'map']],
+  ['application/msword', ['doc', 'dot']],
+  ['application/octet-stream', ['bin', 'dms', 'lrf', 'mar', 'so', 'dist', 'distz', 'pkg', 'exe']],
+  ['application/pdf', ['pdf']],
+  ['application/rtf', ['rtf']],
+  ['application/vnd.ms-excel', ['xls', 'xlm', 'xla', 'xlc', 'xlt', 'xlw']],
+  ['application/vnd.ms-powerpoint', ['ppt', 'pps', 'pot']],
+  ['application/vnd.oasis.opendocument.spreadsheet', ['ods']],
+  ['application/vnd.oasis.opendocument.text', ['odt']],
+  ['application/vnd.openxmlformats-officedocument.presentationml.presentation', ['pptx']],
+  ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', ['xlsx']],
+  ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', ['docx']],
+  ['application/xml', ['xml', 'xsl', 'xsd', 'rng']],
+  ['application/zip', ['zip']],
+  ['audio/mp4', ['m4a', 'mp4a']],
+  ['audio/mpeg', ['mpga', 'mp2', 'mp2a', 'mp3', 'm2a', 'm3a']],
+  ['image/bmp', ['bmp']],
+  ['image/gif', ['gif']],
+  ['image/heic', ['heic']],
+  ['image/heif', ['heif']],
+  ['image/jpeg', ['jpeg', 'jpg', 'jpe']],
+  ['image/png', ['png']],
+  ['image/svg+xml', ['svg', 'svgz']],
+  ['image/tiff', ['tif', 'tiff']],
+  ['image/webp', ['webp']],
+  ['text/calendar', ['ics', 'ifb']],
+  ['text/csv', ['csv']],
+  ['text/html', ['html', 'htm', 'shtml']],
+  ['text/plain', ['txt', 'text', 'conf', 'def', 'list', 'log', 'in', 'ini']],
+  ['video/mp4', ['mp4', 'mp4v', 'mpg4']],
+  ['video/quicktime', ['qt', 'mov']],
+];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFilled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+function mediaTypeOf(extension: string): string {
+  return MIME_TYPES.find(([, extensions]) => extensions.includes(extension))?.[0] ?? OCTET_STREAM;
+}
+
+function fileHelper(value: unknown): unknown {
+  if (!isRecord(value) || typeof value.uri !== 'string') return value;
+  const uri = value.uri;
+  const dot = uri.lastIndexOf('.');
+  const extension = dot < 0 ? 'bin' : uri.slice(dot + 1).toLowerCase();
+  const ownName = typeof value.name === 'string' ? value.name : '';
+  const lastSegment = uri.slice(uri.lastIndexOf('/') + 1);
+  const name = ownName || lastSegment || `upload.${extension}`;
+  return { ...value, name, type: mediaTypeOf(extension) };
+}
+
+function isFilePart(value: unknown): value is FilePart {
+  return (
+    isRecord(value) &&
+    typeof value.uri === 'string' &&
+    typeof value.name === 'string' &&
+    typeof value.type === 'string'
+  );
+}
+
+function textForm(value: unknown): string {
+  // A record would otherwise arrive as "[object Object]".
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+function appendValue(form: MultipartForm, name: string, value: unknown): void {
+  const completed = fileHelper(value);
+  if (isFilePart(completed)) {
+    form.append(name, { uri: completed.uri, name: completed.name, type: completed.type });
+  } else {
+    form.append(name, textForm(completed));
+  }
+}
+
+function flattenArray(form: MultipartForm, prefix: string, list: readonly unknown[]): void {
+  list.forEach((element, index) => {
+    const name = `${prefix}[${index}]`;
+    if (Array.isArray(element)) flattenArray(form, name, element);
+    else appendValue(form, name, element);
+  });
+}
+
+function objToFormData(record: Readonly<Record<string, unknown>>): MultipartForm {
+  const form = createMultipartForm();
+  for (const [name, value] of Object.entries(record)) {
+    if (Array.isArray(value)) flattenArray(form, name, value);
+    else appendValue(form, name, value);
+  }
+  return form;
+}
+
+function withParams(url: string, params: RequestParams | null | undefined): string {
+  if (!params) return url;
+  const query = Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  if (query === '') return url;
+  if (!url.includes('?')) return `${url}?${query}`;
+  return url.endsWith('?') || url.endsWith('&') ? `${url}${query}` : `${url}&${query}`;
+}
+
+// A server-chosen name is used as a file name on the device: only its last segment, cleaned.
+function safeFileName(name: string): string {
+  const base = (name.split(/[/\\]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '');
+  return base === '' || base === '.' || base === '..' ? DEFAULT_FILE_NAME : base;
+}
+
+function fileNameOf(disposition: unknown): string {
+  if (typeof disposition !== 'string') return DEFAULT_FILE_NAME;
+  let name: string | null = null;
+  for (const raw of disposition.split(';')) {
+    const piece = raw.trim().replace(/["']/g, '');
+    if (piece.includes('filename=')) name = piece.replace('filename=', '');
+  }
+  return name === null ? DEFAULT_FILE_NAME : safeFileName(name);
+}
+
+function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return new Uint8Array(data.buffer, data.byteOffset, data.length);
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  return new Uint8Array(0);
+}
+
+function headerText(response: AxiosResponse, name: string): string | undefined {
+  const value: unknown = response.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+// How one failure is told: what the policy and the log need of it, and nothing else.
+interface CallFailure {
+  message: string;
+  status: number | null;
+  body: unknown;
+}
+
+function parsedBody(data: unknown): unknown {
+  const text =
+    data instanceof Uint8Array || data instanceof ArrayBuffer
+      ? new TextDecoder().decode(data)
+      : data;
+  if (typeof text !== 'string') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function describeFailure(failure: unknown): CallFailure {
+  const message = failure instanceof Error ? failure.message : String(failure);
+  const response: unknown = isAxiosError(failure)
+    ? failure.response
+    : isRecord(failure)
+      ? failure.response
+      : undefined;
+  if (!isRecord(response)) return { message, status: null, body: undefined };
+  const status = typeof response.status === 'number' ? response.status : null;
+  return { message, status, body: parsedBody(response.data) };
+}
+
+async function applyFailurePolicy(
+  options: RequestOptions,
+  failure: unknown,
+): Promise<RequestFailure | false | undefined> {
+  const { message, status, body } = describeFailure(failure);
+  if (options.returnErrors) {
+    const description = isRecord(body) ? body['hydra:description'] : undefined;
+    return { error: typeof description === 'string' ? description : DEFAULT_FAILURE_TEXT };
+  }
+  // The failure object holds the request's headers and body: only its message and status go out.
+  console.log(
+    'ApiClient.request error:',
+    status === null ? message : `${message} (status ${status})`,
+  );
+  if (options.catchFail === false) return false;
+  await ReloadGuard.reloadAfterFailure();
+  return undefined;
+}
+
+interface PreparedCall {
+  method: string;
+  fullUrl: string;
+  headers: Record<string, string>;
+  json: string | undefined;
+  multipart: boolean;
+  form: MultipartForm | null;
+}
+
+async function prepare(options: RequestOptions): Promise<PreparedCall> {
+  await FirebaseServices.initPerformance(http);
+  const method = options.method.toLowerCase();
+  const given = options.tenantContext ?? null;
+  const primary = await TenantStore.getPrimary();
+
+  // The token always comes from the tenant whose address the call goes to.
+  const addressee = given && given.apiUrl ? given : primary;
+  const baseUrl = addressee ? addressee.apiUrl : EnvConfig.API_URL;
+  const headers: Record<string, string> = {};
+
+  const switchUser = await keyValue.getItem('Impersonate');
+  if (switchUser !== null) headers['X-Switch-User'] = switchUser;
+  const tenantHeader =
+    (await keyValue.getItem('ImpersonateTenant')) || given?.tenantSlug || primary?.tenantSlug;
+  if (tenantHeader) headers['X-Tenant-ID'] = tenantHeader;
+
+  if (!options.fileResponse) headers.Accept = 'application/ld+json';
+
+  if (options.authenticate !== false) {
+    const token = addressee ? addressee.token : await SettingStore.get('Token');
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+
+  const multipart = options.type === MULTIPART;
+  const body = options.body ?? null;
+  let json: string | undefined;
+  let form: MultipartForm | null = null;
+  if (body !== null) {
+    if (!multipart)
+      headers['Content-Type'] = `${options.type ?? 'application/json'}; charset=utf-8`;
+    json = JSON.stringify(body);
+    if (multipart) form = objToFormData(JSON.parse(json) as Record<string, unknown>);
+  }
+
+  const path = multipart ? options.url : withParams(options.url, options.params);
+  return { method, fullUrl: baseUrl + path, headers, json, multipart, form };
+}
+
+async function sendMultipart(call: PreparedCall): Promise<unknown> {
+  const answer = await fetch(call.fullUrl, {
+    method: call.method.toUpperCase(),
+    headers: { ...call.headers },
+    body: call.form ? await call.form.toBody() : undefined,
+  });
+  const text = await answer.text();
+  if (answer.status < 200 || answer.status > 299) {
+    const failure = new Error(`Request failed with status ${answer.status}`);
+    let data: unknown;
+    try {
+      data = JSON.parse(text === '' ? '{}' : text);
+    } catch {
+      throw failure;
+    }
+    throw Object.assign(failure, { response: { status: answer.status, data } });
+  }
+  // An upload that succeeds without an answer is still a success.
+  return text === '' ? '' : (JSON.parse(text) as unknown);
+}
+
+async function sendDownload(call: PreparedCall): Promise<DownloadedFile> {
+  const response = await http.request({
+    method: call.method,
+    url: call.fullUrl,
+    headers: call.headers,
+    responseType: 'arraybuffer',
+  });
+  return {
+    bytes: bytesOf(response.data),
+    name: fileNameOf(headerText(response, 'content-disposition')),
+    type: headerText(response, 'content-type') ?? OCTET_STREAM,
+  };
+}
+
+async function sendJson(call: PreparedCall): Promise<unknown> {
+  const response = await http.request({
+    method: call.method,
+    url: call.fullUrl,
+    headers: call.headers,
+    data: call.json,
+  });
+  return response.data as unknown;
+}
+
+async function request<T = unknown>(options: RequestOptions): Promise<RequestResult<T>> {
+  try {
+    const call = await prepare(options);
+    const cacheUrl = options.tenantContext
+      ? `${options.tenantContext.tenantId}:${options.url}`
+      : options.url;
+    const params = options.params ?? null;
+    const body = options.body ?? null;
+
+    if (options.cache) {
+      const hit = await RequestCache.read(call.method, cacheUrl, params, body);
+      if (hit !== null && !(hit instanceof RequestCacheRecord) && isFilled(hit.response)) {
+        return hit.response as T;
+      }
+      await RequestCache.write(call.method, cacheUrl, params, body, null, false);
+    }
+
+    if (options.fileResponse) return (await sendDownload(call)) as T;
+    const answer = call.multipart ? await sendMultipart(call) : await sendJson(call);
+    if (options.cache) await RequestCache.write(call.method, cacheUrl, params, body, answer);
+    return answer as T;
+  } catch (failure) {
+    return applyFailurePolicy(options, failure);
+  }
+}
+
+export const ApiClient = {
+  request,
+  objToFormData,
+  flattenArray,
+  fileHelper,
+  /** The phone app never derives a tenant from an address. */
+  getTenantIdFromUrl(): null {
+    return null;
+  },
+};

@@ -1,0 +1,15 @@
+import { appReloader } from '../platform/reload';
+
+export const AppRestart = {
+  /** Reloads the whole app; returns at once, and code after it may run until the reload happens. */
+  restart(): void {
+    try {
+      appReloader.reload();
+    } catch (failure) {
+      console.error(
+        'AppRestart.restart error:',
+        failure instanceof Error ? failure.message : String(failure),
+      );
+    }
+  },
+};

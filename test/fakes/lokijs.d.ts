@@ -1,0 +1,4 @@
+declare module 'lokijs' {
+  const Loki: { LokiMemoryAdapter: new () => object };
+  export default Loki;
+}
