@@ -40,15 +40,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...config.ios,
     ...(hasFirebase && {
       googleServicesFile: iosFirebase,
-      infoPlist: { ...config.ios?.infoPlist, UIBackgroundModes: ['remote-notification'] },
       entitlements: { ...config.ios?.entitlements, 'aps-environment': 'production' },
     }),
+    infoPlist: {
+      ...config.ios?.infoPlist,
+      NSLocationWhenInUseUsageDescription: 'Shows your position on the map.',
+      ...(hasFirebase && { UIBackgroundModes: ['remote-notification'] }),
+    },
   },
   android: {
     ...config.android,
     ...(hasFirebase && { googleServicesFile: androidFirebase }),
-    permissions: [...(config.android?.permissions ?? []), 'android.permission.POST_NOTIFICATIONS'],
+    permissions: [
+      ...(config.android?.permissions ?? []),
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
   },
-  plugins: [...(config.plugins ?? []), ...(hasFirebase ? firebasePlugins : [])],
+  // The map SDK's download secret comes from RNMAPBOX_MAPS_DOWNLOAD_TOKEN in the build environment.
+  plugins: [...(config.plugins ?? []), '@rnmapbox/maps', ...(hasFirebase ? firebasePlugins : [])],
   extra: { ...config.extra, ...given },
 });

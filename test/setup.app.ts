@@ -22,3 +22,5 @@ jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push
 jest.mock('../src/platform/databaseAdapter', () =>
   jest.requireActual('./fakes/databaseAdapter.memory'),
 );
+jest.mock('../src/platform/map', () => jest.requireActual('../src/platform/map.standin'));
+jest.mock('../src/platform/fileSystem', () => jest.requireActual('../src/platform/fileSystem.ts'));

@@ -79,7 +79,6 @@ beforeEach(async () => {
   await resetFileSystem();
   await TenantStore.setAll([northwind, harbour]);
   setCleanupRandom(NO_CLEANUP);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   setCleanupRandom();
@@ -234,10 +233,12 @@ describe('download', () => {
     it('gives the empty record and writes nothing when the request fails', async () => {
       const { paths, tenant } = await projectFiles('northwind');
       await setFault(backend, { tenant: 'northwind', path: '/api/files', status: 500 });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
       const file = await FileCache.download({ url: paths[0] as string, tenant });
 
       expect(file).toEqual({});
+      expect(log).toHaveBeenCalledWith('ApiClient.request error:', expect.any(String));
       expect(existsSync(join(cacheRoot(), 'downloaded', 'files'))).toBe(false);
     });
 

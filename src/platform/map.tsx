@@ -1,0 +1,2 @@
+// Node and test variant: the place view without map tiles.
+export { map } from './map.standin';
