@@ -1,6 +1,7 @@
 const transformIgnore = [
   'react-native',
   '@react-native',
+  '@react-native-community',
   'expo',
   '@expo',
   'expo-.*',

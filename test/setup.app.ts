@@ -24,3 +24,12 @@ jest.mock('../src/platform/databaseAdapter', () =>
 );
 jest.mock('../src/platform/map', () => jest.requireActual('../src/platform/map.standin'));
 jest.mock('../src/platform/fileSystem', () => jest.requireActual('../src/platform/fileSystem.ts'));
+jest.mock('../src/platform/imagePicker', () =>
+  jest.requireActual('../src/platform/imagePicker.standin'),
+);
+jest.mock('../src/platform/imageResize', () =>
+  jest.requireActual('../src/platform/imageResize.standin'),
+);
+jest.mock('../src/platform/documentPicker', () =>
+  jest.requireActual('../src/platform/documentPicker.standin'),
+);

@@ -28,8 +28,15 @@ function usePulse(speed: number) {
           toValue: 0.4,
           duration,
           useNativeDriver: Platform.OS !== 'web',
+          // A pulse that never ends must not hold back work waiting for interactions.
+          isInteraction: false,
         }),
-        Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: Platform.OS !== 'web' }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration,
+          useNativeDriver: Platform.OS !== 'web',
+          isInteraction: false,
+        }),
       ]),
     );
     pulse.start();
