@@ -33,3 +33,7 @@ jest.mock('../src/platform/imageResize', () =>
 jest.mock('../src/platform/documentPicker', () =>
   jest.requireActual('../src/platform/documentPicker.standin'),
 );
+jest.mock('../src/platform/storeVersion', () =>
+  jest.requireActual('../src/platform/storeVersion.standin'),
+);
+jest.mock('../src/platform/lottie', () => jest.requireActual('../src/platform/lottie.standin'));

@@ -1,0 +1,15 @@
+import LottieView from 'lottie-react-native';
+
+import type { LoopingAnimationProps } from './lottie.types';
+
+export function LoopingAnimation({ source, size, testID }: LoopingAnimationProps) {
+  return (
+    <LottieView
+      testID={testID}
+      source={source}
+      autoPlay
+      loop
+      style={{ width: size, height: size }}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+// Node and test variant: the stand-in.
+export { LoopingAnimation } from './lottie.standin';
