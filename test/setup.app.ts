@@ -37,3 +37,4 @@ jest.mock('../src/platform/storeVersion', () =>
   jest.requireActual('../src/platform/storeVersion.standin'),
 );
 jest.mock('../src/platform/lottie', () => jest.requireActual('../src/platform/lottie.standin'));
+jest.mock('../src/platform/calendar', () => jest.requireActual('../src/platform/calendar.standin'));

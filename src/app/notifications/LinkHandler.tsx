@@ -1,0 +1,34 @@
+import * as Linking from 'expo-linking';
+import { useEffect, useState } from 'react';
+
+export type LinkHandlerProps = {
+  onTrigger?: (url: string) => void;
+};
+
+function message(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** Hands the launch URL and every incoming URL to `onTrigger`. */
+export function LinkHandler({ onTrigger }: LinkHandlerProps) {
+  // The callback given at mount stays the one called.
+  const [trigger] = useState(() => onTrigger);
+
+  useEffect(() => {
+    if (typeof trigger !== 'function') return;
+    let mounted = true;
+    Linking.getInitialURL().then(
+      (url) => {
+        if (mounted && typeof url === 'string') trigger(url);
+      },
+      (failure: unknown) => console.log('LinkHandler.getInitialURL error:', message(failure)),
+    );
+    const subscription = Linking.addEventListener('url', (event) => trigger(event.url));
+    return () => {
+      mounted = false;
+      subscription.remove();
+    };
+  }, [trigger]);
+
+  return null;
+}
