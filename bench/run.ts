@@ -1,9 +1,10 @@
 // Entry of `npm run bench`: each section prints its own figures.
 import './babelHook';
 import { runFanOutSection } from './fanout';
+import { benchJobSync } from './jobSync';
 import { benchTranslate } from './translate';
 
-const sections: (() => Promise<void>)[] = [runFanOutSection, benchTranslate];
+const sections: (() => Promise<void>)[] = [runFanOutSection, benchTranslate, benchJobSync];
 
 async function main(): Promise<void> {
   for (const section of sections) {

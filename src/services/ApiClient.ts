@@ -9,6 +9,7 @@ import { FirebaseServices } from './FirebaseServices';
 import { http } from './http';
 import { ReloadGuard } from './ReloadGuard';
 import { RequestCache } from './RequestCache';
+import { sessionOperations } from './session/sessionOperations';
 import { SettingStore } from './SettingStore';
 import { TenantStore, type TenantContext } from './TenantStore';
 
@@ -372,4 +373,18 @@ export const ApiClient = {
   getTenantIdFromUrl(): null {
     return null;
   },
+
+  // The session operations call `request` in turn: reached at call time, whichever module loads first.
+  /** The silent re-login with stored credentials; true when the central login succeeded. */
+  login: (username: string, password: string): Promise<boolean> =>
+    sessionOperations.login(username, password),
+  /** Restores the current user; false only when no context is valid and the backend refused. */
+  authenticationCheck: (): Promise<boolean> => sessionOperations.authenticationCheck(),
+  /** Registers the device for push messages with every valid tenant. */
+  sendDeviceInfo: (): Promise<void> => sessionOperations.sendDeviceInfo(),
+  /** Acts as `user` (and in `tenant`, when given) from now on, then reloads; needs the right. */
+  impersonate: (user: string, tenant: string | null = null): Promise<void> =>
+    sessionOperations.impersonate(user, tenant),
+  /** Acts as the signed-in account again, then reloads. */
+  unimpersonate: (): Promise<void> => sessionOperations.unimpersonate(),
 };

@@ -294,9 +294,10 @@ describe('lookups', () => {
   });
 
   it('gives one entry per key in a record of texts', async () => {
-    expect(
-      await TranslationService.translateInLine(['Log in', 'Select language', 'Log in']),
-    ).toEqual({ 'Log in': 'Inloggen', 'Select language': 'Select language' });
+    expect(await TranslationService.translateInLine(['Log in', 'No such key', 'Log in'])).toEqual({
+      'Log in': 'Inloggen',
+      'No such key': 'No such key',
+    });
   });
 
   it.each<[string, Record<string, string | null>, string | null | undefined]>([

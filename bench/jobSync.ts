@@ -1,0 +1,191 @@
+// Job-offer sync over three local tenants on SQLite: a first sync fills the table, a second
+// finds nothing changed; the per-offer time should not grow with the number of offers.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AppDatabase, resetAppDatabase } from '../src/database/AppDatabase';
+import { JobPromoAction } from '../src/services/JobPromoAction';
+import { TenantStore, type TenantContext } from '../src/services/TenantStore';
+
+const TENANTS = 3;
+const COUNTS = [100, 1_000, 10_000] as const;
+const ROUNDS = 3;
+const DAY_MS = 86_400_000;
+
+interface Tenant {
+  server: Server;
+  url: string;
+  body: string;
+}
+
+function offer(tenant: number, index: number): Record<string, unknown> {
+  const id = `T${tenant}O${String(index).padStart(23, '0')}`;
+  const start = Date.UTC(2030, 0, 1) + (index % 365) * DAY_MS + (index % 24) * 3_600_000;
+  return {
+    '@id': `/api/job_promos/${id}`,
+    '@type': 'JobPromo',
+    id,
+    description: `Extra staff wanted for event number ${index}.`,
+    createdAt: new Date(start - 7 * DAY_MS).toISOString(),
+    shift: {
+      '@id': `/api/shifts/S${id.slice(1)}`,
+      startOn: new Date(start).toISOString(),
+      endOn: new Date(start + 8 * 3_600_000).toISOString(),
+      position: { '@id': `/api/positions/P${tenant}`, name: 'Bar staff' },
+      address: {
+        street: 'Kaai',
+        streetNumber: String(index % 200),
+        zip: '2000',
+        place: 'Antwerpen',
+        country: 'BE',
+      },
+      project: { name: `Project ${index % 40}`, client: { name: `Client ${index % 12}` } },
+    },
+  };
+}
+
+function startTenant(): Promise<Tenant> {
+  const tenant: Partial<Tenant> = { body: '{"hydra:member":[]}' };
+  const server = createServer((request, response) => {
+    response.setHeader('Content-Type', 'application/ld+json; charset=utf-8');
+    response.end(request.method === 'GET' ? tenant.body : '{}');
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      Object.assign(tenant, { server, url: `http://127.0.0.1:${port}` });
+      resolve(tenant as Tenant);
+    });
+  });
+}
+
+function list(tenant: number, count: number): string {
+  const members = Array.from({ length: count }, (_, i) => offer(tenant, i));
+  return JSON.stringify({ 'hydra:member': members, 'hydra:totalItems': count });
+}
+
+function context(index: number, apiUrl: string): TenantContext {
+  return {
+    tenantId: `T${index}`,
+    tenantName: `Bench tenant ${index}`,
+    tenantSlug: `bench-${index}`,
+    apiUrl,
+    logoUrl: null,
+    token: `bench-token-${index}`,
+    tokenExpiresAt: null,
+    userId: 'U1',
+    userUuid: 'uuid-1',
+    userEmail: 'bench@example.com',
+    userFirstName: 'Bench',
+    userLastName: 'Mark',
+    userPhone: null,
+    userRoles: ['ROLE_EMPLOYEE'],
+    userLanguage: 'en',
+    userImage: null,
+    employeeId: `E${index}`,
+    employee: null,
+    isImpersonating: false,
+    impersonationTarget: null,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+// Times one sync and checks that it wrote in one block at most.
+async function timedSync(): Promise<number> {
+  const write = AppDatabase.write.bind(AppDatabase);
+  let blocks = 0;
+  AppDatabase.write = ((work, description) => {
+    blocks += 1;
+    return write(work, description);
+  }) as typeof AppDatabase.write;
+  try {
+    const started = performance.now();
+    await JobPromoAction.sync();
+    const elapsed = performance.now() - started;
+    if (blocks > 1) throw new Error(`the sync used ${blocks} write blocks`);
+    return elapsed;
+  } finally {
+    AppDatabase.write = write;
+  }
+}
+
+interface Figures {
+  offers: number;
+  firstMs: number;
+  secondMs: number;
+}
+
+async function measure(tenants: Tenant[], offers: number): Promise<Figures> {
+  tenants.forEach((tenant, i) => {
+    const share = Math.floor(offers / TENANTS) + (i < offers % TENANTS ? 1 : 0);
+    tenant.body = list(i + 1, share);
+  });
+  const first: number[] = [];
+  const second: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await resetAppDatabase();
+    first.push(await timedSync());
+    second.push(await timedSync());
+    const rows = await AppDatabase.get('job_promo').query().fetchCount();
+    if (rows !== offers) throw new Error(`expected ${offers} rows, found ${rows}`);
+  }
+  return { offers, firstMs: median(first), secondMs: median(second) };
+}
+
+const perOfferUs = (ms: number, offers: number) => (ms * 1000) / offers;
+
+export async function benchJobSync(): Promise<void> {
+  const tenants = await Promise.all(Array.from({ length: TENANTS }, () => startTenant()));
+  await TenantStore.setAll(tenants.map((tenant, i) => context(i + 1, tenant.url)));
+  try {
+    // Connections, modules and the database warm up once, outside the figures.
+    await measure(tenants, COUNTS[0]);
+    const figures: Figures[] = [];
+    for (const offers of COUNTS) figures.push(await measure(tenants, offers));
+
+    console.log(
+      '## Job-offer sync over %d tenants on SQLite (median of %d rounds)',
+      TENANTS,
+      ROUNDS,
+    );
+    console.log('offers | first sync (ms) | per offer (µs) | second sync (ms) | per offer (µs)');
+    for (const { offers, firstMs, secondMs } of figures) {
+      console.log(
+        [
+          String(offers).padStart(6),
+          firstMs.toFixed(1).padStart(15),
+          perOfferUs(firstMs, offers).toFixed(1).padStart(14),
+          secondMs.toFixed(1).padStart(16),
+          perOfferUs(secondMs, offers).toFixed(1).padStart(14),
+        ].join(' | '),
+      );
+    }
+    const smallest = figures[0] as Figures;
+    const largest = figures.at(-1) as Figures;
+    const ratio = (pick: (f: Figures) => number) =>
+      perOfferUs(pick(largest), largest.offers) / perOfferUs(pick(smallest), smallest.offers);
+    console.log(
+      'per-offer time at %d against %d: first sync %s, second sync %s',
+      largest.offers,
+      smallest.offers,
+      ratio((f) => f.firstMs).toFixed(2),
+      ratio((f) => f.secondMs).toFixed(2),
+    );
+  } finally {
+    await TenantStore.clear();
+    await resetAppDatabase();
+    await Promise.all(
+      tenants.map(
+        ({ server }) =>
+          new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          }),
+      ),
+    );
+  }
+}

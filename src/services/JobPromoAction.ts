@@ -1,0 +1,339 @@
+import { Q } from '@nozbe/watermelondb';
+
+import { AppDatabase } from '../database/AppDatabase';
+import type { JobPromo } from '../database/models/JobPromo';
+import { keyValue } from '../platform/keyValue';
+import { ApiClient } from './ApiClient';
+import { MultiTenantAPI, type TaggedItem, type TenantTag } from './MultiTenantAPI';
+import { TenantStore, type TenantContext } from './TenantStore';
+
+/** The Jobs-tab badge: no badge, a count up to 99, or "∞" above. */
+export type UnseenCount = number | '∞' | null;
+
+type Answer = 'accept' | 'refuse';
+
+const JOB_PROMOS = '/api/job_promos';
+// Whose answers and marks the table holds: the signed-in employee and whom they act as.
+const OWNER_KEY = 'JobPromoOwner';
+const MAX_COUNT = 99;
+
+const promos = () => AppDatabase.get<JobPromo>('job_promo');
+
+function message(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function pairKey(jobPromoId: string, tenantId: string): string {
+  return `${tenantId}\u0000${jobPromoId}`;
+}
+
+// Serialised, so that a check cannot empty the table after another check has already adopted it.
+let ownerCheck: Promise<void> = Promise.resolve();
+
+async function checkOwner(): Promise<void> {
+  const primary = await TenantStore.getPrimary();
+  // Signed out: there is nobody to compare with until the next sign-in.
+  if (!primary) return;
+  const switchUser = (await keyValue.getItem('Impersonate')) ?? '';
+  const owner = JSON.stringify([primary.tenantId, primary.userId, switchUser]);
+  const stored = await keyValue.getItem(OWNER_KEY);
+  if (stored === owner) return;
+  if (stored !== null) {
+    await AppDatabase.write(() => promos().query().destroyAllPermanently());
+  }
+  await keyValue.setItem(OWNER_KEY, owner);
+}
+
+function ensureOwner(): Promise<void> {
+  const run = ownerCheck.then(checkOwner, checkOwner);
+  ownerCheck = run.catch(() => undefined);
+  return run;
+}
+
+function firstRow(jobPromoId: string): Promise<JobPromo | undefined> {
+  return promos()
+    .query(Q.where('job_promo_id', jobPromoId), Q.take(1))
+    .fetch()
+    .then(([row]) => row);
+}
+
+async function updateFirst(jobPromoId: string, change: (row: JobPromo) => void): Promise<void> {
+  await ensureOwner();
+  await AppDatabase.write(async () => {
+    const row = await firstRow(jobPromoId);
+    if (row) await row.update(change);
+  });
+}
+
+interface ListedOffer {
+  id: string;
+  tag: TenantTag;
+  startAt: number;
+  item: TaggedItem;
+  json: string;
+}
+
+function offerId(item: TaggedItem): string | null {
+  const { id } = item;
+  if (typeof id === 'string' && id !== '') return id;
+  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+}
+
+function shiftStart(item: TaggedItem): number | null {
+  const shift = item.shift;
+  if (!isRecord(shift) || typeof shift.startOn !== 'string') return null;
+  const time = Date.parse(shift.startOn);
+  return Number.isNaN(time) ? null : time;
+}
+
+interface Listing {
+  offers: Map<string, ListedOffer>;
+  /** Pairs the tenants listed in a shape that cannot be stored: their rows stay as they are. */
+  unreadable: Set<string>;
+}
+
+function readListing(items: readonly TaggedItem[]): Listing {
+  const listing: Listing = { offers: new Map(), unreadable: new Set() };
+  for (const item of items) {
+    const tag = item._tenant;
+    const id = offerId(item);
+    const startAt = shiftStart(item);
+    if (id === null || startAt === null) {
+      console.warn(
+        `JobPromoAction.sync: skipped offer ${id ?? '(no id)'} of tenant ${tag.name} (${tag.id}): no shift start`,
+      );
+      if (id !== null) listing.unreadable.add(pairKey(id, tag.id));
+      continue;
+    }
+    const key = pairKey(id, tag.id);
+    // A list that moved between its pages can name an offer twice: one row per pair.
+    if (!listing.offers.has(key)) {
+      listing.offers.set(key, { id, tag, startAt, item, json: JSON.stringify(item) });
+    }
+  }
+  return listing;
+}
+
+function isCurrent(row: JobPromo, offer: ListedOffer): boolean {
+  const stored = (row._raw as unknown as { entity_data?: unknown }).entity_data;
+  return (
+    row.startAt.getTime() === offer.startAt &&
+    row.tenantName === offer.tag.name.trim() &&
+    row.tenantApiUrl === offer.tag.apiUrl.trim() &&
+    stored === offer.json
+  );
+}
+
+async function writeListing(
+  listing: Listing,
+  answered: ReadonlySet<string>,
+  stored: ReadonlySet<string>,
+): Promise<void> {
+  await AppDatabase.write(async () => {
+    // Read inside the block: no other write can come between this read and the writes below.
+    const rows = await promos().query().fetch();
+    const deletes: JobPromo[] = [];
+    const updates: JobPromo[] = [];
+    const matched = new Set<string>();
+    for (const row of rows) {
+      const key = pairKey(row.jobPromoId, row.tenantId);
+      const offer = listing.offers.get(key);
+      if (offer && !matched.has(key)) {
+        matched.add(key);
+        if (!isCurrent(row, offer)) {
+          updates.push(
+            row.prepareUpdate((promo) => {
+              promo.startAt = new Date(offer.startAt);
+              promo.data = offer.item;
+              promo.tenantName = offer.tag.name;
+              promo.tenantApiUrl = offer.tag.apiUrl;
+            }),
+          );
+        }
+        continue;
+      }
+      if (offer || listing.unreadable.has(key)) continue;
+      // Only a tenant that gave its whole list can say that an offer is gone.
+      if (answered.has(row.tenantId) || !stored.has(row.tenantId)) {
+        deletes.push(row.prepareDestroyPermanently());
+      }
+    }
+    const creates: JobPromo[] = [];
+    for (const [key, offer] of listing.offers) {
+      if (matched.has(key)) continue;
+      creates.push(
+        promos().prepareCreate((promo) => {
+          promo.jobPromoId = offer.id;
+          promo.tenantId = offer.tag.id;
+          promo.tenantName = offer.tag.name;
+          promo.tenantApiUrl = offer.tag.apiUrl;
+          promo.seen = false;
+          promo.accepted = false;
+          promo.rejected = false;
+          promo.open = false;
+          promo.startAt = new Date(offer.startAt);
+          promo.data = offer.item;
+        }),
+      );
+    }
+    await AppDatabase.batch([...deletes, ...updates, ...creates]);
+  });
+}
+
+async function runSync(): Promise<void> {
+  try {
+    await syncPendingChanges();
+    const fetched = await MultiTenantAPI.fetchAllWithStatus({ url: JOB_PROMOS });
+    const contexts = await TenantStore.getAll();
+    await writeListing(
+      readListing(fetched.items),
+      new Set(fetched.answered),
+      new Set(contexts.map((context) => context.tenantId)),
+    );
+  } catch (failure) {
+    console.error('JobPromoAction.sync error:', message(failure));
+    throw failure;
+  }
+}
+
+let runningSync: Promise<void> | null = null;
+
+async function syncPendingChanges(): Promise<void> {
+  await ensureOwner();
+  const accepted = await promos().query(Q.where('accepted', true)).fetch();
+  const rejected = await promos().query(Q.where('rejected', true)).fetch();
+  const contexts = new Map<string, TenantContext>();
+  for (const context of await TenantStore.getAll()) {
+    if (!contexts.has(context.tenantId)) contexts.set(context.tenantId, context);
+  }
+  const requests: Promise<void>[] = [];
+  const send = (row: JobPromo, answer: Answer) => {
+    const tenantContext = contexts.get(row.tenantId);
+    if (!tenantContext) return;
+    requests.push(
+      ApiClient.request({
+        method: 'PATCH',
+        url: `${JOB_PROMOS}/${encodeURIComponent(row.jobPromoId)}/${answer}`,
+        body: { date: new Date() },
+        tenantContext,
+        catchFail: false,
+      }).then(
+        () => undefined,
+        (failure: unknown) => {
+          const action = answer === 'accept' ? 'Accept' : 'Refuse';
+          console.error(`${action} failed for job ${row.jobPromoId}:`, message(failure));
+        },
+      ),
+    );
+  };
+  for (const row of accepted) send(row, 'accept');
+  for (const row of rejected) send(row, 'refuse');
+  await Promise.all(requests);
+}
+
+function startOfDay(day: Date): number {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+}
+
+function endOfDay(day: Date): number {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999).getTime();
+}
+
+export const JobPromoAction = {
+  /** Sends the answers, then brings the table in step with every tenant; one at a time. */
+  sync(): Promise<void> {
+    // A sync asked for while one runs ends with that one.
+    runningSync ??= runSync().finally(() => {
+      runningSync = null;
+    });
+    return runningSync;
+  },
+
+  syncPendingChanges,
+
+  /** Undecided rows, `startAt` rising, within the calendar days of `from` and `to`. */
+  async getAll(from: Date | null = null, to: Date | null = null): Promise<JobPromo[]> {
+    await ensureOwner();
+    const conditions = [Q.where('accepted', false), Q.where('rejected', false)];
+    if (from) conditions.push(Q.where('start_at', Q.gte(startOfDay(from))));
+    if (to) conditions.push(Q.where('start_at', Q.lte(endOfDay(to))));
+    return promos()
+      .query(...conditions, Q.sortBy('start_at', Q.asc))
+      .fetch();
+  },
+
+  async get(jobPromoId: string): Promise<JobPromo | null> {
+    await ensureOwner();
+    return AppDatabase.write(async () => (await firstRow(jobPromoId)) ?? null);
+  },
+
+  async getOpen(): Promise<JobPromo | null> {
+    await ensureOwner();
+    return AppDatabase.write(async () => {
+      const [row] = await promos()
+        .query(
+          Q.where('accepted', false),
+          Q.where('rejected', false),
+          Q.where('open', true),
+          Q.take(1),
+        )
+        .fetch();
+      return row ?? null;
+    });
+  },
+
+  /** Makes that offer's row the one open row; false, with no row open, when there is none. */
+  async setOpen(jobPromoId: string): Promise<boolean> {
+    await ensureOwner();
+    return AppDatabase.write(async () => {
+      const target = await firstRow(jobPromoId);
+      const open = await promos().query(Q.where('open', true)).fetch();
+      for (const row of open) {
+        if (row.id !== target?.id) {
+          await row.update((promo) => {
+            promo.open = false;
+          });
+        }
+      }
+      if (!target) return false;
+      if (!target.open) {
+        await target.update((promo) => {
+          promo.open = true;
+        });
+      }
+      return true;
+    });
+  },
+
+  setSeen(jobPromoId: string): Promise<void> {
+    return updateFirst(jobPromoId, (promo) => {
+      promo.seen = true;
+    });
+  },
+
+  // Only the last answer goes out: an offer is accepted or refused, not both.
+  setAccepted(jobPromoId: string): Promise<void> {
+    return updateFirst(jobPromoId, (promo) => {
+      promo.accepted = true;
+      promo.rejected = false;
+    });
+  },
+
+  setRefused(jobPromoId: string): Promise<void> {
+    return updateFirst(jobPromoId, (promo) => {
+      promo.rejected = true;
+      promo.accepted = false;
+    });
+  },
+
+  async getUnseenCount(): Promise<UnseenCount> {
+    await ensureOwner();
+    const count = await promos().query(Q.where('seen', false)).fetchCount();
+    if (count === 0) return null;
+    return count > MAX_COUNT ? '∞' : count;
+  },
+};

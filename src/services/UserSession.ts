@@ -1,0 +1,103 @@
+import { Q } from '@nozbe/watermelondb';
+
+import { AppDatabase } from '../database/AppDatabase';
+import type { CurrentUser } from '../database/models/CurrentUser';
+import type { Setting } from '../database/models/Setting';
+import { keyValue } from '../platform/keyValue';
+import { CredentialStore } from './CredentialStore';
+import { FileCache } from './FileCache';
+import { ReloadGuard } from './ReloadGuard';
+import { RequestCache } from './RequestCache';
+import { SettingStore } from './SettingStore';
+import { TenantStore } from './TenantStore';
+
+/** A user record as `setUser` takes it: the backend's `User`, or one built from a tenant context. */
+export interface SessionUserRecord {
+  id: string;
+  uuid?: string;
+  email?: string | null;
+  phone?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  roles?: readonly string[];
+  language?: unknown;
+  image?: unknown;
+  employee?: unknown;
+  client?: unknown;
+  identityVerified?: boolean | null;
+  paymentVerified?: boolean | null;
+}
+
+const users = () => AppDatabase.get<CurrentUser>('current_user');
+const settings = () => AppDatabase.get<Setting>('setting');
+
+function message(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+// One block, so that two overlapping calls leave the row of the later one.
+function writeUser(record: SessionUserRecord): Promise<void> {
+  return AppDatabase.write(async () => {
+    await users().query().destroyAllPermanently();
+    await users().create((row) => {
+      row.userId = record.id;
+      row.email = record.email ?? '';
+      row.phone = record.phone ?? null;
+      row.firstName = record.firstName ?? '';
+      row.lastName = record.lastName ?? '';
+      row.employee = (record.employee ?? null) as object | null;
+      row.language = record.language ?? null;
+      row.client = typeof record.client === 'string' ? record.client : null;
+      row.isIdentityVerified = record.identityVerified ?? null;
+      row.isPaymentVerified = record.paymentVerified ?? null;
+    });
+  });
+}
+
+// Every step runs even when one before it failed: a half log-out would keep the last user's data.
+const LOG_OUT_STEPS: readonly (() => Promise<unknown>)[] = [
+  () => CredentialStore.clearCredentials(),
+  () => TenantStore.clear(),
+  () =>
+    AppDatabase.write(async () => {
+      await users().query().destroyAllPermanently();
+      await settings().query().destroyAllPermanently();
+    }),
+  () => SettingStore.rem('Token'),
+  () => keyValue.removeItem('Impersonate'),
+  () => keyValue.removeItem('ImpersonateTenant'),
+  () => RequestCache.empty(),
+  () => FileCache.clearAll(),
+  () => ReloadGuard.reset(),
+];
+
+export const UserSession = {
+  /** Replaces the one `current_user` row with one made from the record. */
+  async setUser(record: SessionUserRecord): Promise<void> {
+    try {
+      await writeUser(record);
+    } catch (failure) {
+      console.error('UserSession.setUser error:', message(failure));
+    }
+  },
+
+  async getUser(): Promise<CurrentUser | false> {
+    try {
+      const [row] = await users().query(Q.take(1)).fetch();
+      return row ?? false;
+    } catch (failure) {
+      console.error('UserSession.getUser error:', message(failure));
+      return false;
+    }
+  },
+
+  async logOut(): Promise<void> {
+    for (const step of LOG_OUT_STEPS) {
+      try {
+        await step();
+      } catch (failure) {
+        console.error('UserSession.logOut error:', message(failure));
+      }
+    }
+  },
+};
