@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { startSampleBackend, type SampleBackend } from '../../../sample-backend/src/server';
+import { clearReloads, reloadCount } from '../../platform/reload.recorder';
+import type { AuthTestApp as AuthTestAppView } from './testing/AuthTestApp';
+import { startCentralStandIn, type CentralStandIn } from './testing/centralStandIn';
+
+// Without a stored sign-in the request goes to the build's API address: the stand-in.
+let mockCentralUrl = '';
+jest.mock('../../platform/buildValues', () => ({
+  buildValues: {
+    ...jest.requireActual('../../platform/buildValueSource').BUILD_VALUE_DEFAULTS,
+    API_URL: mockCentralUrl,
+  },
+}));
+jest.mock('../../platform/reload', () => jest.requireActual('../../platform/reload.recorder'));
+jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+
+const JAMIE = 'jamie.demo@example.com';
+const REQUEST_PATH = '/api/anonymous/change_password_request';
+const RECEIVED = 'We have received your request. Please check your mails to reset your password.';
+
+let backend: SampleBackend;
+let central: CentralStandIn;
+let AuthTestApp: typeof AuthTestAppView;
+
+beforeAll(async () => {
+  backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
+  central = await startCentralStandIn(backend.centralUrl);
+  mockCentralUrl = central.url;
+  ({ AuthTestApp } = require('./testing/AuthTestApp'));
+});
+
+afterAll(async () => {
+  await central.close();
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await axios.post(`${backend.centralUrl}/__control/reset`, {});
+  central.answerWith(null);
+  central.sent.length = 0;
+  clearReloads();
+});
+
+function resetRequests() {
+  return central.sent.filter((sent) => sent.path === REQUEST_PATH);
+}
+
+async function showRequestScreen() {
+  render(<AuthTestApp publicFirst="ResetPasswordRequest" />);
+  return screen.findByTestId('reset-request-email');
+}
+
+async function toastText(): Promise<string> {
+  const toast = await screen.findByTestId('toast');
+  return within(toast).getByText(/\S/).props.children as string;
+}
+
+describe('ResetPasswordRequestScreen', () => {
+  // First: the brand values are applied once per module registry.
+  it('shows only a spinner until the brand is known', async () => {
+    render(<AuthTestApp publicFirst="ResetPasswordRequest" />);
+    expect(await screen.findByTestId('auth-brand-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('reset-request-email')).toBeNull();
+
+    await act(() => require('../../services/WhitelabelConfig').WhitelabelConfig.init());
+
+    expect(await screen.findByTestId('reset-request-email')).toBeTruthy();
+    expect(screen.queryByTestId('auth-brand-spinner')).toBeNull();
+  });
+
+  it('asks for a reset link for the e-mail trimmed and lower-cased, then returns to the sign-in', async () => {
+    await showRequestScreen();
+    fireEvent.changeText(screen.getByTestId('reset-request-email'), ' Jamie.Demo@Example.COM  ');
+    expect(screen.getByTestId('reset-request-email')).toHaveDisplayValue(
+      ' Jamie.Demo@Example.COM  ',
+    );
+
+    fireEvent.press(screen.getByTestId('reset-request-submit'));
+
+    expect(await toastText()).toBe(RECEIVED);
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+    expect(resetRequests().map((sent) => sent.body)).toEqual([{ email: JAMIE }]);
+    const resets = backend.log().central?.passwordResets ?? [];
+    expect(resets.map((reset) => reset.email)).toEqual([JAMIE]);
+    expect(resets[0]?.secret !== null).toBe(true);
+  });
+
+  it('sends an empty record when nothing was typed, and goes on as after any answer', async () => {
+    await showRequestScreen();
+    fireEvent.press(screen.getByTestId('reset-request-submit'));
+
+    expect(await toastText()).toBe(RECEIVED);
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+    expect(resetRequests().map((sent) => sent.body)).toEqual([{}]);
+  });
+
+  it('sends the request from the return key', async () => {
+    await showRequestScreen();
+    fireEvent.changeText(screen.getByTestId('reset-request-email'), JAMIE);
+
+    fireEvent(screen.getByTestId('reset-request-email'), 'submitEditing');
+
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+    expect(resetRequests()).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a server error',
+      () =>
+        axios.post(`${backend.centralUrl}/__control`, {
+          tenant: 'central',
+          path: REQUEST_PATH,
+          status: 503,
+        }),
+      'Forced status 503 (test mode).',
+    ],
+    ['no answer at all', async () => central.answerWith('hang up'), 'Request failed'],
+  ])('on %s shows the error, stays and does not reload the app', async (_case, fail, text) => {
+    await fail();
+    await showRequestScreen();
+    fireEvent.changeText(screen.getByTestId('reset-request-email'), JAMIE);
+
+    fireEvent.press(screen.getByTestId('reset-request-submit'));
+
+    expect(await toastText()).toBe(text);
+    await waitFor(() => expect(screen.getByTestId('reset-request-submit')).toBeEnabled());
+    expect(screen.queryByText(RECEIVED)).toBeNull();
+    expect(screen.getByTestId('reset-request-email')).toHaveDisplayValue(JAMIE);
+    expect(reloadCount()).toBe(0);
+
+    central.answerWith(null);
+    await axios.post(`${backend.centralUrl}/__control/reset`, {});
+    fireEvent.press(screen.getByTestId('reset-request-submit'));
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+    expect(resetRequests()).toHaveLength(2);
+  });
+
+  it('while the request runs shows a spinner and sends nothing more', async () => {
+    const release = central.hold();
+    await showRequestScreen();
+    fireEvent.press(screen.getByTestId('reset-request-submit'));
+    await waitFor(() => expect(resetRequests()).toHaveLength(1));
+
+    fireEvent.press(screen.getByTestId('reset-request-submit'));
+    fireEvent(screen.getByTestId('reset-request-email'), 'submitEditing');
+
+    expect(screen.getByTestId('reset-request-submit')).toBeDisabled();
+    expect(screen.getByTestId('reset-request-submit-spinner')).toBeTruthy();
+    act(release);
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+    expect(resetRequests()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,13 @@
+import { StyleSheet } from 'react-native';
+
+/** Shared by the sign-in and password screens. */
+export const authStyles = StyleSheet.create({
+  heading: {
+    color: '#000',
+    fontWeight: '500',
+    fontSize: 28,
+    lineHeight: 36,
+    textAlign: 'center',
+  },
+  form: { width: '100%', maxWidth: 500, gap: 8 },
+});
