@@ -112,7 +112,7 @@ export const Select = forwardRef<View, SelectProps>(function Select(
   );
 
   // A value set without a label still shows as itself rather than as the placeholder.
-  const shownLabel = chosenLabel ?? (initialLabel || (value ? String(value) : ''));
+  const shownLabel = chosenLabel ?? initialLabel ?? (value ? String(value) : '');
 
   const state = useMemo<SelectState>(
     () => ({
