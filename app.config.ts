@@ -14,6 +14,7 @@ const keys = [
   'TRANSLATION_TIMEOUT',
   'LOCALE',
   'VERSION_STRING',
+  'WIDGET_GALLERY',
 ];
 
 const given = Object.fromEntries(

@@ -1,7 +1,15 @@
 import './global.css';
 
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
-import App from './src/app/App';
+import { AppNameRecord } from './src/app/AppNameRecord';
+import { AppRoot } from './src/app/AppRoot';
+import { galleryRequested, GalleryRoot } from './src/app/gallery/GalleryRoot';
 
-registerRootComponent(App);
+// Only the browser tests' build answers /__gallery with the widget pages instead of the app.
+const Root = galleryRequested() ? GalleryRoot : AppRoot;
+
+AppRegistry.registerComponent(AppNameRecord.name, () => Root);
+// Expo's native projects and its web host start the view registered as "main".
+registerRootComponent(Root);

@@ -13,6 +13,7 @@ const transformIgnore = [
   'tailwind-variants',
   'tailwind-merge',
   '@nozbe',
+  '@formatjs',
 ].join('|');
 
 // Services, the database and the sample backend run in plain Node over real SQLite and HTTP;

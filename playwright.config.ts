@@ -53,6 +53,7 @@ export default defineConfig({
       WEB_PORT: String(webPort),
       SAMPLE_BACKEND_PORT: String(centralPort),
       SAMPLE_BACKEND_TEST_MODE: '1',
+      WIDGET_GALLERY: '1',
     },
   },
 });

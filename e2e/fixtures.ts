@@ -5,21 +5,33 @@ import { SECRET_MARKER } from '../sample-backend/src/marker';
 // Known harmless browser noise from the controls kit.
 const ignored = [/useNativeDriver is not supported/];
 
+type ConsoleFixtures = {
+  /** Browser errors a test provokes on purpose; each must then appear, and nothing else may. */
+  expectedConsoleErrors: RegExp[];
+  consoleProblems: string[];
+};
+
 // Every page fails its test on a console error, an uncaught exception or a leaked secret.
-export const test = base.extend<{ consoleProblems: string[] }>({
+export const test = base.extend<ConsoleFixtures>({
+  expectedConsoleErrors: [[], { option: true }],
   consoleProblems: [
-    async ({ page }, use) => {
+    async ({ page, expectedConsoleErrors }, use) => {
       const problems: string[] = [];
+      const seen = new Set<RegExp>();
       page.on('console', (msg) => {
         const text = msg.text();
         if (text.includes(SECRET_MARKER)) problems.push(`secret in console.${msg.type()}`);
         else if (msg.type() === 'error' && !ignored.some((re) => re.test(text))) {
-          problems.push(`console.error: ${text}`);
+          const expected = expectedConsoleErrors.find((re) => re.test(text));
+          if (expected) seen.add(expected);
+          else problems.push(`console.error: ${text}`);
         }
       });
       page.on('pageerror', (failure) => problems.push(`page error: ${failure.message}`));
       await use(problems);
       expect(problems, 'console problems').toEqual([]);
+      const missing = expectedConsoleErrors.filter((re) => !seen.has(re)).map(String);
+      expect(missing, 'expected console errors that never came').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,7 +1,42 @@
 import { expect, test } from './fixtures';
 
-test('the web build loads and shows the brand', async ({ page }) => {
+// Signed out, the start-up asks the central address for a current user, which it does not have.
+test.use({ expectedConsoleErrors: [/status of 404 \(Not Found\)/] });
+
+// The sample backend that the test web server starts (playwright.config.ts).
+const CONTROL = `http://127.0.0.1:${process.env.SAMPLE_BACKEND_PORT ?? '8480'}/__control`;
+
+test.afterEach(async ({ request }) => {
+  await request.post(`${CONTROL}/reset`);
+});
+
+test('the web build goes from the start-up spinner to the login route', async ({
+  page,
+  request,
+}) => {
+  // A slow health check keeps the start-up screen up long enough to be seen.
+  await request.post(CONTROL, { data: { tenant: 'central', path: '/api/health', delayMs: 2_000 } });
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Warning message:')) warnings.push(message.text());
+  });
+
   await page.goto('/');
-  await expect(page.getByTestId('root-view')).toBeVisible();
-  await expect(page.getByText('Tiravo')).toBeVisible();
+
+  await expect(page.getByTestId('loading-screen')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('loading-screen')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/public\/login$/);
+  expect(warnings).toHaveLength(1);
+});
+
+test('numbers are written by the locale rules of each app language once started', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 15_000 });
+  const texts = await page.evaluate(() =>
+    ['nl', 'en', 'fr', 'de'].map((language) => (1234.5).toLocaleString(language)),
+  );
+  expect(texts).toEqual(['1.234,5', '1,234.5', '1\u202f234,5', '1.234,5']);
 });

@@ -1,18 +1,24 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useAtomValue } from 'jotai';
+import { StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildValues } from '../platform/buildValues';
+import { KitProvider } from '../widgets/kit/KitProvider';
+import { ToastProvider } from '../widgets/toast/ToastProvider';
+import { appReadyAtom } from './appReadyAtom';
+import { LoadingScreen } from './LoadingScreen';
+import { Router } from './navigation/Router';
 
-const brandName = buildValues.WHITELABEL_NAME || 'Tiravo';
-
-export default function App() {
+/** The app-wide providers, then the start-up screen until the app is ready, then the router. */
+export function App() {
+  const ready = useAtomValue(appReadyAtom);
   return (
-    <View style={styles.root} testID="root-view">
-      <Text style={styles.brand}>{brandName}</Text>
-    </View>
+    <KitProvider mode="light">
+      <SafeAreaProvider>
+        <ToastProvider>
+          <StatusBar barStyle="dark-content" backgroundColor="#fff" />
+          {ready ? <Router /> : <LoadingScreen loadingState />}
+        </ToastProvider>
+      </SafeAreaProvider>
+    </KitProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  brand: { fontSize: 28, fontWeight: '700', color: '#00AAFF' },
-});

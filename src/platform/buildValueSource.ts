@@ -11,6 +11,7 @@ export const BUILD_VALUE_KEYS = [
   'TRANSLATION_TIMEOUT',
   'LOCALE',
   'VERSION_STRING',
+  'WIDGET_GALLERY',
 ] as const;
 
 export type BuildValueKey = (typeof BUILD_VALUE_KEYS)[number];
@@ -27,6 +28,8 @@ export const BUILD_VALUE_DEFAULTS: BuildValues = {
   TRANSLATION_TIMEOUT: '24',
   LOCALE: 'nl',
   VERSION_STRING: '1.0.0',
+  // "1" only in the browser tests' build: the widget gallery under /__gallery.
+  WIDGET_GALLERY: '',
 };
 
 export function readBuildValues(env: Readonly<Record<string, string | undefined>>): BuildValues {

@@ -1,0 +1,27 @@
+import { expect, test } from './fixtures';
+
+// Signed out, the start-up asks the central address for a current user, which it does not have.
+test.use({ expectedConsoleErrors: [/status of 404 \(Not Found\)/] });
+
+test('signed out, "/" lands on the public login route', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/public\/login$/);
+});
+
+const deepPaths: [string, string, string | null][] = [
+  ['/public/resetPasswordRequest', 'ResetPasswordRequest', null],
+  ['/resetPassword?secret=abc123', 'ResetPassword', '{"secret":"abc123"}'],
+  ['/main/preview/42', 'Preview', '{"id":"42"}'],
+  ['/main/profile/signed_contracts', 'SignedContracts', null],
+];
+
+for (const [path, route, params] of deepPaths) {
+  test(`opening ${path} directly shows the route ${route}`, async ({ page }) => {
+    await page.goto(path);
+    await expect(page.getByTestId(`route-${route}`)).toBeVisible({ timeout: 15_000 });
+    if (params !== null) await expect(page.getByTestId(`route-${route}-params`)).toHaveText(params);
+    // The router kept the address instead of sending the person to the login.
+    await expect(page).toHaveURL((url) => url.pathname + url.search === path);
+  });
+}

@@ -1,0 +1,100 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+
+import { JobPromoAction } from '../../services/JobPromoAction';
+import { unseenJobPromoCountAtom } from '../../services/jobPromoAtoms';
+import { InteractionWaiter } from '../frame';
+import type { IconName } from '../theme';
+import { HeaderSlot } from './HeaderSlot';
+import { JobRouter } from './JobRouter';
+import { leadsToJobsTab } from './links';
+import { ProfileRouter } from './ProfileRouter';
+import { RoutePassListener } from './RoutePassListener';
+import { TabBarIcon } from './TabBarIcon';
+import { TrophyRouter } from './TrophyRouter';
+import type { MainStackParamList, TabParamList } from './types';
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+type TabIconProps = { color: string; focused: boolean };
+
+function tabIcon(iconName: IconName) {
+  return function Icon({ color, focused }: TabIconProps) {
+    return <TabBarIcon color={color} focused={focused} iconName={iconName} />;
+  };
+}
+
+const homeIcon = tabIcon('home');
+const jobsIcon = tabIcon('briefcase');
+const profileIcon = tabIcon('user');
+
+const screenOptions = {
+  headerShown: false,
+  tabBarShowLabel: false,
+  tabBarActiveTintColor: '#fff',
+  tabBarStyle: { height: 65 },
+} as const;
+
+function message(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+export type TabRouterProps = NativeStackScreenProps<MainStackParamList, 'App'>;
+
+/** The bottom tabs Home, Jobs and Profile, with the job-offer badge on Jobs. */
+export function TabRouter({ navigation }: TabRouterProps) {
+  const [ready, setReady] = useState(false);
+  const unseen = useAtomValue(unseenJobPromoCountAtom);
+  const setUnseen = useSetAtom(unseenJobPromoCountAtom);
+
+  useEffect(() => {
+    // The tabs do not wait for the offers; a failed sync leaves the badge as it was.
+    JobPromoAction.sync()
+      .then(() => JobPromoAction.getUnseenCount())
+      .then(setUnseen)
+      .catch((failure: unknown) =>
+        console.log('TabRouter job offer sync error:', message(failure)),
+      );
+    // The tabs draw only once the sync has begun: their own effects would otherwise run first.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the start step is this effect
+    setReady(true);
+  }, [setUnseen]);
+
+  const toJobsTab = useCallback(
+    (url: string) => {
+      if (leadsToJobsTab(url)) navigation.navigate('App', { screen: 'Jobs' });
+    },
+    [navigation],
+  );
+
+  if (!ready) return null;
+  return (
+    <InteractionWaiter>
+      <HeaderSlot />
+      <Tabs.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+        <Tabs.Screen
+          name="Home"
+          component={TrophyRouter}
+          options={{ tabBarIcon: homeIcon, tabBarButtonTestID: 'tab-Home' }}
+        />
+        <Tabs.Screen
+          name="Jobs"
+          component={JobRouter}
+          options={{
+            tabBarIcon: jobsIcon,
+            tabBarBadge: unseen ?? undefined,
+            tabBarButtonTestID: 'tab-Jobs',
+          }}
+        />
+        <Tabs.Screen
+          name="Profile"
+          component={ProfileRouter}
+          options={{ tabBarIcon: profileIcon, tabBarButtonTestID: 'tab-Profile' }}
+        />
+      </Tabs.Navigator>
+      <RoutePassListener onTrigger={toJobsTab} />
+    </InteractionWaiter>
+  );
+}

@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+
+import { LoginScreen } from '../../screens/auth/LoginScreen';
+import { ResetPasswordRequestScreen } from '../../screens/auth/ResetPasswordRequestScreen';
+import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
+import { IsProfileComplete } from '../IsProfileComplete';
+import { UpdateScreen } from '../update/UpdateScreen';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import type { ScreenProps, ScreenRouteName } from './types';
+
+type ScreenComponent<Name extends ScreenRouteName> =
+  ComponentType<ScreenProps<Name>> | ComponentType;
+
+/** The view of every route that a screen draws; a screen not built yet shows the placeholder. */
+export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
+  ResetPassword: ResetPasswordScreen,
+  Update: UpdateScreen,
+  Login: LoginScreen,
+  ResetPasswordRequest: ResetPasswordRequestScreen,
+  Waiting: IsProfileComplete,
+  Trophy: RoutePlaceholder,
+  ApproveJob: RoutePlaceholder,
+  FillInHoursJob: RoutePlaceholder,
+  Preview: RoutePlaceholder,
+  Availability: RoutePlaceholder,
+  Swiper: RoutePlaceholder,
+  Apply: RoutePlaceholder,
+  CardHistory: RoutePlaceholder,
+  OverviewProfile: RoutePlaceholder,
+  ChildSkills: RoutePlaceholder,
+  SignedContracts: RoutePlaceholder,
+  CompleteProfile: RoutePlaceholder,
+  CompletePersonalInfo: RoutePlaceholder,
+  CompleteProfileID: RoutePlaceholder,
+  CompleteBankDetails: RoutePlaceholder,
+  CompleteAdditionalInfo: RoutePlaceholder,
+  SignDocuments: RoutePlaceholder,
+};

@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import axios from 'axios';
+
+import { pushTokenFingerprint } from '../../../sample-backend/src/backend';
+import { startSampleBackend, type SampleBackend } from '../../../sample-backend/src/server';
+import { DEMO_PASSWORD } from '../../../sample-backend/src/seed';
+import type { resetAppDatabase as resetAppDatabaseType } from '../../database/AppDatabase';
+import { resetPushStandIn, setPushPermission, setPushToken } from '../../platform/push.standin';
+import { clearSecureStore } from '../../platform/secureStore';
+import type { ApiClient as ApiClientType } from '../../services/ApiClient';
+import type { AuthAction as AuthActionType } from '../../services/AuthAction';
+import type { CredentialStore as CredentialStoreType } from '../../services/CredentialStore';
+import type { FirebaseServices as FirebaseServicesType } from '../../services/FirebaseServices';
+import type { TenantStore as TenantStoreType } from '../../services/TenantStore';
+import type { UserSession as UserSessionType } from '../../services/UserSession';
+import type { decideMainRoute as decideMainRouteType } from './signInDecision';
+
+jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.ts'));
+jest.mock('../../platform/reload', () => jest.requireActual('../../platform/reload.recorder'));
+// The central login address is read when the services load: they load once the backend has a port.
+let mockCentralUrl = '';
+jest.mock('../../platform/buildValues', () => ({
+  buildValues: {
+    ...jest.requireActual('../../platform/buildValueSource').BUILD_VALUE_DEFAULTS,
+    API_URL: mockCentralUrl,
+  },
+}));
+
+const JAMIE = 'jamie.demo@example.com';
+const PUSH_TOKEN = 'push-token-of-this-phone';
+
+let backend: SampleBackend;
+let ApiClient: typeof ApiClientType;
+let AuthAction: typeof AuthActionType;
+let FirebaseServices: typeof FirebaseServicesType;
+let decideMainRoute: typeof decideMainRouteType;
+let CredentialStore: typeof CredentialStoreType;
+let TenantStore: typeof TenantStoreType;
+let UserSession: typeof UserSessionType;
+let resetAppDatabase: typeof resetAppDatabaseType;
+
+beforeAll(async () => {
+  backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
+  mockCentralUrl = backend.centralUrl;
+  ({ ApiClient } = require('../../services/ApiClient'));
+  ({ AuthAction } = require('../../services/AuthAction'));
+  ({ FirebaseServices } = require('../../services/FirebaseServices'));
+  ({ decideMainRoute } = require('./signInDecision'));
+  ({ CredentialStore } = require('../../services/CredentialStore'));
+  ({ TenantStore } = require('../../services/TenantStore'));
+  ({ UserSession } = require('../../services/UserSession'));
+  ({ resetAppDatabase } = require('../../database/AppDatabase'));
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await axios.post(`${backend.centralUrl}/__control/reset`, {});
+  await resetAppDatabase();
+  clearSecureStore();
+  await AsyncStorage.clear();
+  resetPushStandIn();
+  setPushPermission('authorized');
+  setPushToken(PUSH_TOKEN);
+  // Failed sign-ins log their status by design.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+type Contexts = 'a valid' | 'only expired' | 'no';
+type Credentials = 'right' | 'wrong' | 'no';
+
+async function arrange(contexts: Contexts, credentials: Credentials): Promise<void> {
+  if (contexts !== 'no') {
+    const result = await AuthAction.login(JAMIE, DEMO_PASSWORD);
+    expect(result.success).toBe(true);
+    if (contexts === 'only expired') {
+      const stored = await TenantStore.getAll();
+      await TenantStore.setAll(
+        stored.map((context) => ({
+          ...context,
+          token: 'no-longer-accepted',
+          tokenExpiresAt: '2000-01-01T00:00:00.000Z',
+        })),
+      );
+    }
+  }
+  await CredentialStore.clearCredentials();
+  if (credentials === 'right') await CredentialStore.setCredentials(JAMIE, DEMO_PASSWORD);
+  if (credentials === 'wrong') await CredentialStore.setCredentials(JAMIE, 'not-the-password');
+}
+
+describe('sign-in decision', () => {
+  it.each<[Contexts, Credentials, 'Main' | 'Public']>([
+    ['a valid', 'no', 'Main'],
+    ['only expired', 'right', 'Main'],
+    ['only expired', 'wrong', 'Public'],
+    ['no', 'right', 'Main'],
+    ['no', 'wrong', 'Public'],
+    ['no', 'no', 'Public'],
+  ])('with %s context and %s stored credentials opens %s', async (contexts, credentials, route) => {
+    await arrange(contexts, credentials);
+    expect(await decideMainRoute()).toBe(route);
+    expect((await TenantStore.getValidContexts()).length > 0).toBe(route === 'Main');
+  });
+
+  it('with a valid context restores the user, then fetches the push token, then registers the device', async () => {
+    await arrange('a valid', 'no');
+    const calls: string[] = [];
+    const observe = <K extends 'authenticationCheck' | 'sendDeviceInfo' | 'login'>(name: K) => {
+      const original = ApiClient[name] as (...args: unknown[]) => Promise<unknown>;
+      jest.spyOn(ApiClient, name).mockImplementation(((...args: unknown[]) => {
+        calls.push(name);
+        return original(...args);
+      }) as never);
+    };
+    observe('authenticationCheck');
+    observe('sendDeviceInfo');
+    observe('login');
+    const getToken = FirebaseServices.getToken;
+    jest.spyOn(FirebaseServices, 'getToken').mockImplementation(() => {
+      calls.push('getToken');
+      return getToken();
+    });
+
+    expect(await decideMainRoute()).toBe('Main');
+
+    expect(calls).toEqual(['authenticationCheck', 'getToken', 'sendDeviceInfo']);
+    const user = await UserSession.getUser();
+    expect(user && user.email).toBe(JAMIE);
+    const registered = backend.log().northwind?.devices ?? [];
+    expect(registered.map((device) => device.email)).toEqual([JAMIE]);
+    expect(registered[0]?.firebaseTokenFingerprint).toBe(pushTokenFingerprint(PUSH_TOKEN));
+  });
+});

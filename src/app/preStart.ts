@@ -1,0 +1,68 @@
+import logger from '@nozbe/watermelondb/utils/common/logger';
+
+import { ApiClient } from '../services/ApiClient';
+import { CalendarService } from '../services/CalendarService';
+import { FirebaseServices } from '../services/FirebaseServices';
+import { SettingStore } from '../services/SettingStore';
+import { TranslationService } from '../services/TranslationService';
+import { WhitelabelConfig } from '../services/WhitelabelConfig';
+import { loadPolyfills } from './loadPolyfills';
+
+/** The wait between two health checks while the backend does not answer. */
+export const HEALTH_RETRY_MS = 5_000;
+
+function message(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// Without a limit: the app has nothing to show until its backend answers.
+async function checkConnection(): Promise<void> {
+  for (;;) {
+    const answer = await ApiClient.request({
+      method: 'GET',
+      url: '/api/health',
+      authenticate: false,
+      catchFail: false,
+    });
+    if (answer !== false) return;
+    await wait(HEALTH_RETRY_MS);
+  }
+}
+
+/** The start-up sequence; `onReady` runs once every step has ended. */
+export async function preStart(onReady: () => void): Promise<void> {
+  try {
+    logger.silence();
+    await WhitelabelConfig.init();
+    // Removed first so that the notification permission is asked at every start.
+    await SettingStore.rem('FirebaseLoaded');
+    await FirebaseServices.init();
+    await checkConnection();
+    await TranslationService.updateIfRequired();
+    await SettingStore.rem('Token');
+    await CalendarService.init();
+    loadPolyfills();
+    onReady();
+  } catch (failure) {
+    console.error('preStart failed:', message(failure));
+  }
+}
+
+let started = false;
+
+/** Starts the sequence unless it has run in this process; a reload starts a new process. */
+export function startPreStart(onReady: () => void): boolean {
+  if (started) return false;
+  started = true;
+  void preStart(onReady);
+  return true;
+}
+
+/** Test helper: forget that the sequence ran, as a reload of the app does. */
+export function forgetPreStart(): void {
+  started = false;
+}
