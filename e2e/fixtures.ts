@@ -8,14 +8,17 @@ const ignored = [/useNativeDriver is not supported/];
 type ConsoleFixtures = {
   /** Browser errors a test provokes on purpose; each must then appear, and nothing else may. */
   expectedConsoleErrors: RegExp[];
+  /** Browser errors a test may provoke, but need not. */
+  allowedConsoleErrors: RegExp[];
   consoleProblems: string[];
 };
 
 // Every page fails its test on a console error, an uncaught exception or a leaked secret.
 export const test = base.extend<ConsoleFixtures>({
   expectedConsoleErrors: [[], { option: true }],
+  allowedConsoleErrors: [[], { option: true }],
   consoleProblems: [
-    async ({ page, expectedConsoleErrors }, use) => {
+    async ({ page, expectedConsoleErrors, allowedConsoleErrors }, use) => {
       const problems: string[] = [];
       const seen = new Set<RegExp>();
       page.on('console', (msg) => {
@@ -24,7 +27,8 @@ export const test = base.extend<ConsoleFixtures>({
         else if (msg.type() === 'error' && !ignored.some((re) => re.test(text))) {
           const expected = expectedConsoleErrors.find((re) => re.test(text));
           if (expected) seen.add(expected);
-          else problems.push(`console.error: ${text}`);
+          else if (!allowedConsoleErrors.some((re) => re.test(text)))
+            problems.push(`console.error: ${text}`);
         }
       });
       page.on('pageerror', (failure) => problems.push(`page error: ${failure.message}`));

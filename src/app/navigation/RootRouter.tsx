@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
+import { getLaunchUrl } from '../../platform/launchUrl';
 import { useStore } from 'jotai';
 import { useMemo, useRef } from 'react';
 
@@ -59,7 +59,7 @@ export function RootRouter({ mainRoute }: RootRouterProps) {
 
   // LinkHandler keeps the callback it is given at mount.
   const dispatchLink = useMemo(() => {
-    const isNew = createLaunchLinkGate(Linking.getInitialURL());
+    const isNew = createLaunchLinkGate(getLaunchUrl());
     return (url: string) => {
       void (async () => {
         if (!(await isNew(url))) return;

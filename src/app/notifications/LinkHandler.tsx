@@ -1,6 +1,8 @@
 import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 
+import { getLaunchUrl } from '../../platform/launchUrl';
+
 export type LinkHandlerProps = {
   onTrigger?: (url: string) => void;
 };
@@ -17,7 +19,7 @@ export function LinkHandler({ onTrigger }: LinkHandlerProps) {
   useEffect(() => {
     if (typeof trigger !== 'function') return;
     let mounted = true;
-    Linking.getInitialURL().then(
+    getLaunchUrl().then(
       (url) => {
         if (mounted && typeof url === 'string') trigger(url);
       },

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from '../sample-backend/src/seed';
+import { expect, test } from './fixtures';
+
+// The central sample backend that the browser-test build talks to (see playwright.config.ts).
+const central = 'http://127.0.0.1:8480';
+
+async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const answer = await fetch(`${central}/__control${path}`, {
+    method: path === '/log' ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: path === '/log' ? undefined : JSON.stringify(body),
+  });
+  return answer.json();
+}
+
+async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+// Signed out, the start-up asks the central address for a current user, which it does not have.
+test.use({ expectedConsoleErrors: [/status of 404 \(Not Found\)/] });
+
+test.beforeEach(async () => {
+  await control('/reset');
+});
+
+test('sign in, see the tabs and the offer badge, log out, stay signed out', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'jamie.demo@example.com');
+  await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('header')).toBeVisible();
+  await expect(page.getByTestId('tab-Jobs')).toContainText(/\d+|∞/);
+
+  await page.getByTestId('header-menu').click();
+  await page.getByRole('menuitem', { name: 'Log out' }).click();
+  await page.getByTestId('logout-dialog').getByRole('button').last().click();
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'logged-out');
+
+  await page.reload();
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 30_000 });
+});
+
+test.describe('a wrong password', () => {
+  // A list of two is wrapped: Playwright reads a bare pair as a value and its fixture options.
+  test.use({
+    expectedConsoleErrors: [[/status of 404 \(Not Found\)/, /status of 401/], { scope: 'test' }],
+    allowedConsoleErrors: [/AuthAction\.login error:/],
+  });
+
+  test('shows the error and stores nothing', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'jamie.demo@example.com', 'not-the-password');
+    await expect(page.getByTestId('login-error')).toBeVisible();
+    const stored = await page.evaluate(() => ({
+      secrets: Object.keys(window.sessionStorage).filter((key) => key.startsWith('secure.')),
+      local: Object.keys(window.localStorage),
+    }));
+    expect(stored.secrets).toEqual([]);
+    expect(stored.local.filter((key) => /tenant/i.test(key))).toEqual([]);
+    await shot(page, 'wrong-password');
+  });
+});
+
+test('an incomplete profile lands on the checklist route', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'incomplete.demo@example.com');
+  await expect(page.getByTestId('route-CompleteProfile')).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'incomplete-profile');
+});
+
+test('a password-reset link sets a new password that signs in', async ({ page }) => {
+  await fetch(`${central}/api/anonymous/change_password_request`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'jamie.demo@example.com' }),
+  });
+  const log = (await control('/log')) as { central: { passwordResets: { secret: string }[] } };
+  const secret = log.central.passwordResets.at(-1)?.secret ?? '';
+
+  await page.goto(`/resetpassword?secret=${encodeURIComponent(secret)}`);
+  await page.getByTestId('reset-password').fill('new-password-1');
+  await page.getByTestId('reset-password-repeat').fill('new-password-1');
+  await page.getByTestId('reset-submit').click();
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 30_000 });
+
+  await signIn(page, 'jamie.demo@example.com', 'new-password-1');
+  await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'after-reset');
+});
+
+test.describe('links opened while signed out', () => {
+  test('an offer link reaches its offer after sign-in', async ({ page }) => {
+    await page.goto('/job_requests?jobPromoId=OFFER1&t=track');
+    await signIn(page, 'jamie.demo@example.com');
+    await expect(page.getByTestId('route-Apply')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('route-Apply-params')).toContainText('OFFER1');
+    await shot(page, 'offer-link');
+  });
+
+  test('a shift link reaches its shift after sign-in', async ({ page }) => {
+    await page.goto('/open_shift?employeeShiftId=SHIFT1');
+    await signIn(page, 'jamie.demo@example.com');
+    await expect(page.getByTestId('route-Preview')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('route-Preview-params')).toContainText('SHIFT1');
+    await shot(page, 'shift-link');
+  });
+});
+
+test.describe('a backend failing every profile call', () => {
+  test.use({
+    expectedConsoleErrors: [[/status of 404 \(Not Found\)/, /status of 500/], { scope: 'test' }],
+    allowedConsoleErrors: [/ApiClient\.request error:/],
+  });
+
+  // Open: after the second quick reload the web build's database (LokiJS over IndexedDB) stops
+  // answering, so the third start never reaches its failing call; the reload bound itself is
+  // covered by the ReloadGuard unit tests.
+  test.fixme('does not reload without end', async ({ page }) => {
+    for (const tenant of ['northwind', 'harbour']) {
+      await control('', { tenant, path: '/api/current/user', status: 500 });
+    }
+    await page.goto('/');
+    await signIn(page, 'jamie.demo@example.com');
+    await expect(page.getByText('The service cannot be reached')).toBeVisible({ timeout: 60_000 });
+    await shot(page, 'service-unavailable');
+  });
+});

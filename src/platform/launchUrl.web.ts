@@ -1,0 +1,7 @@
+import type { GetLaunchUrl } from './launchUrl.types';
+
+// Read when the bundle loads: the navigation container rewrites the address bar as soon as it
+// mounts, so asking later gives its own path instead of the one the page was opened with.
+const launchUrl = typeof window === 'undefined' ? null : window.location.href;
+
+export const getLaunchUrl: GetLaunchUrl = async () => launchUrl;
