@@ -134,3 +134,20 @@ test.describe('a backend failing every profile call', () => {
     await shot(page, 'service-unavailable');
   });
 });
+
+test('a language chosen in the header shows after the restart', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'jamie.demo@example.com');
+  await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
+
+  await page.getByTestId('header-menu').click();
+  await expect(page.getByText('Uitloggen')).toBeVisible();
+  await page.getByRole('menuitem', { name: 'Language' }).click();
+  await page.getByTestId('language-select').click();
+  await page.getByText('Français', { exact: true }).click();
+
+  await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('header-menu').click();
+  await expect(page.getByText('Se déconnecter')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'language-changed');
+});
