@@ -8,11 +8,10 @@ import {
   pickCardAddress,
   type EmployeeShift,
   type Shift,
-  type ShiftPosition,
 } from '../screens/jobs/shiftRecords';
-import { ApiClient } from './ApiClient';
 import { MultiTenantAPI, type TaggedItem } from './MultiTenantAPI';
 import { TranslationService } from './TranslationService';
+import { Utils } from './Utils';
 
 type ShiftItem = TaggedItem<Omit<EmployeeShift, '_tenant'>>;
 
@@ -24,10 +23,6 @@ const OWN_EVENTS_PREFIX = 'CalendarEventIds:';
 
 function message(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function ownEventsKey(item: ShiftItem): string {
@@ -53,19 +48,6 @@ async function rememberEventIds(item: ShiftItem, eventIds: readonly string[]): P
   await keyValue.setItem(ownEventsKey(item), JSON.stringify(merged));
 }
 
-// The title's alias is cosmetic: a failed lookup falls back to the name instead of reloading.
-async function lookUpAlias(position: ShiftPosition, clientId?: string): Promise<string> {
-  if (!clientId) return position.name;
-  const answer = await ApiClient.request<unknown>({
-    method: 'GET',
-    url: '/api/find/aliases',
-    params: { positionId: position.id, clientId },
-    cache: true,
-    catchFail: false,
-  });
-  return isRecord(answer) && typeof answer.alias === 'string' ? answer.alias : position.name;
-}
-
 function isoText(value: string): string | null {
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date.toISOString();
@@ -75,7 +57,9 @@ async function eventOf(shift: Shift): Promise<CalendarEventInput | null> {
   const startDate = isoText(shift.startOn);
   const endDate = isoText(shift.endOn);
   if (startDate === null || endDate === null) return null;
-  const alias = await calendarAlias(shift, lookUpAlias);
+  const alias = await calendarAlias(shift, (position, clientId) =>
+    Utils.getAlias(position, clientId),
+  );
   const title = `${shift.project?.name ?? ''}: ${alias} (${offerClient(shift)?.name ?? ''})`;
   const address = pickCardAddress(shift);
   const notAdded = address === null ? await TranslationService.translate('Not added') : '';

@@ -1,3 +1,4 @@
+import { ApiClient } from './ApiClient';
 import { bindLanguageSource, type DateInput, Utils } from './Utils';
 
 function speaking(code: string, texts: Record<string, string> = {}) {
@@ -230,5 +231,23 @@ describe('without Intl.DisplayNames', () => {
 
   it('gives a language code back unchanged', async () => {
     expect(await fresh.Utils.getLanguage('fr')).toBe('fr');
+  });
+});
+
+describe('getAlias', () => {
+  const position = { id: 'POS', name: 'Bartender' };
+
+  it.each<[string, string | undefined, unknown, string]>([
+    ['the alias of the answer', 'CLIENT', { alias: 'Barista' }, 'Barista'],
+    ['the name for an answer without alias', 'CLIENT', {}, 'Bartender'],
+    ['the name when the lookup fails', 'CLIENT', false, 'Bartender'],
+    ['the name without a client', undefined, { alias: 'never asked' }, 'Bartender'],
+  ])('gives %s', async (_case, clientId, answer, expected) => {
+    const request = jest.spyOn(ApiClient, 'request').mockResolvedValue(answer);
+    expect(await Utils.getAlias(position, clientId)).toBe(expected);
+    if (clientId) {
+      expect(request).toHaveBeenCalledWith(expect.objectContaining({ catchFail: false }));
+    } else expect(request).not.toHaveBeenCalled();
+    request.mockRestore();
   });
 });

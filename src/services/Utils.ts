@@ -5,6 +5,8 @@ import fr from 'i18n-iso-countries/langs/fr.json';
 import nl from 'i18n-iso-countries/langs/nl.json';
 
 import { toast } from '../widgets/toast/toast';
+import { ApiClient } from './ApiClient';
+import type { TenantContext } from './TenantStore';
 
 // The browser build of the country table ships without names.
 for (const locale of [nl, en, fr, de]) countries.registerLocale(locale);
@@ -196,6 +198,29 @@ export const Utils = {
 
   getSizes(): ClothingSize[] {
     return [...SIZES];
+  },
+
+  /**
+   * The position's name as the client calls it. Cosmetic: it asks the item's own tenant, and a
+   * failed lookup falls back to the position's name instead of reloading the app.
+   */
+  async getAlias(
+    position: { id: string; name: string },
+    clientId?: string | null,
+    tenantContext: TenantContext | null = null,
+  ): Promise<string> {
+    if (!clientId) return position.name;
+    const answer = await ApiClient.request<unknown>({
+      method: 'GET',
+      url: '/api/find/aliases',
+      params: { positionId: position.id, clientId },
+      cache: true,
+      catchFail: false,
+      tenantContext,
+    });
+    const alias =
+      typeof answer === 'object' && answer !== null ? (answer as { alias?: unknown }).alias : null;
+    return typeof alias === 'string' ? alias : position.name;
   },
 
   iriToId(iri: string | null | undefined): string | null {
