@@ -6,6 +6,7 @@ import { UserSession } from '../services/UserSession';
 import { LoadingScreen } from './LoadingScreen';
 import type { ScreenProps } from './navigation/types';
 import { employeeOf, isProfileComplete, userOf } from './profileCompleteness';
+import { errorMessage as message } from '../services/errorMessage';
 
 type GateRoute = 'App' | 'Start';
 
@@ -16,10 +17,6 @@ const ONBOARDING_CACHE_URLS = [
   'payment_verifications',
   'check/contracts',
 ] as const;
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 async function toOnboarding(): Promise<GateRoute> {
   for (const url of ONBOARDING_CACHE_URLS) await RequestCache.clear(url);

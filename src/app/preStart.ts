@@ -7,13 +7,10 @@ import { SettingStore } from '../services/SettingStore';
 import { TranslationService } from '../services/TranslationService';
 import { WhitelabelConfig } from '../services/WhitelabelConfig';
 import { loadPolyfills } from './loadPolyfills';
+import { errorMessage as message } from '../services/errorMessage';
 
 /** The wait between two health checks while the backend does not answer. */
 export const HEALTH_RETRY_MS = 5_000;
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -12,6 +12,7 @@ import {
 import { MultiTenantAPI, type TaggedItem } from './MultiTenantAPI';
 import { TranslationService } from './TranslationService';
 import { Utils } from './Utils';
+import { errorMessage as message } from './errorMessage';
 
 type ShiftItem = TaggedItem<Omit<EmployeeShift, '_tenant'>>;
 
@@ -20,10 +21,6 @@ const REMOVED_URL = '/api/get/removed/employee_shifts';
 const EMPLOYEE_SHIFT_URL = '/api/employee_shifts/';
 // One entry per shift: the events this device saved, the only ones it may delete.
 const OWN_EVENTS_PREFIX = 'CalendarEventIds:';
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 function ownEventsKey(item: ShiftItem): string {
   return `${OWN_EVENTS_PREFIX}${JSON.stringify([item._tenant.id, item.id])}`;

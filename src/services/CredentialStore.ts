@@ -1,4 +1,5 @@
 import { secureStore } from '../platform/secureStore';
+import { errorMessage as message } from './errorMessage';
 
 /** The login pair kept for the silent re-login at the next start. */
 export interface StoredCredentials {
@@ -8,10 +9,6 @@ export interface StoredCredentials {
 
 // One entry for the pair, so that a replacement never leaves one account's name beside another's password.
 const CREDENTIALS_KEY = 'Credentials';
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 function parse(text: string): StoredCredentials {
   let parsed: unknown;

@@ -10,6 +10,7 @@ import {
 import { EnvConfig } from './EnvConfig';
 import type { TenantTag } from './MultiTenantAPI';
 import { TenantStore, type TenantContext } from './TenantStore';
+import { errorMessage as message } from './errorMessage';
 
 export interface DownloadOptions {
   /** Path on the backend, starting with "/". */
@@ -39,10 +40,6 @@ let random: () => number = Math.random;
 /** Test seam: the uniform number in [0, 1) that decides the clean-up; none restores the default. */
 export function setCleanupRandom(source?: () => number): void {
   random = source ?? Math.random;
-}
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 function expiredBefore(): number {

@@ -7,6 +7,7 @@ import { telemetry } from '../platform/telemetry';
 import type { HttpMetric, HttpMetricMethod, PerformanceTrace } from '../platform/telemetry.types';
 import { EnvConfig } from './EnvConfig';
 import { SettingStore } from './SettingStore';
+import { errorMessage as message } from './errorMessage';
 
 export type { PerformanceTrace } from '../platform/telemetry.types';
 
@@ -20,10 +21,6 @@ const ANALYTICS_APP_NAME = 'Tiravo';
 
 let performanceInstalled = false;
 const metrics = new WeakMap<InternalAxiosRequestConfig, HttpMetric>();
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 function logFailure(operation: string, failure: unknown): void {
   console.error(`FirebaseServices.${operation} error:`, message(failure));

@@ -6,6 +6,7 @@ import { keyValue } from '../platform/keyValue';
 import { ApiClient } from './ApiClient';
 import { MultiTenantAPI, type TaggedItem, type TenantTag } from './MultiTenantAPI';
 import { TenantStore, type TenantContext } from './TenantStore';
+import { errorMessage as message } from './errorMessage';
 
 /** The Jobs-tab badge: no badge, a count up to 99, or "∞" above. */
 export type UnseenCount = number | '∞' | null;
@@ -18,10 +19,6 @@ const OWNER_KEY = 'JobPromoOwner';
 const MAX_COUNT = 99;
 
 const promos = () => AppDatabase.get<JobPromo>('job_promo');
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -5,6 +5,7 @@ import {
   type RequestResult,
 } from './ApiClient';
 import { TenantStore, type TenantContext } from './TenantStore';
+import { errorMessage as message } from './errorMessage';
 
 /** The tenant an item was fetched from; later calls about the item go back to it. */
 export interface TenantTag {
@@ -50,10 +51,6 @@ export type ItemRequestOptions = Omit<TenantRequestOptions, 'tenantId'>;
 // A tenant that has not answered by then is left out, so one cannot hold up the others.
 export const TENANT_TIMEOUT_MS = 30_000;
 export const MAX_PAGES = 50;
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

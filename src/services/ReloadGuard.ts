@@ -1,5 +1,6 @@
 import { keyValue } from '../platform/keyValue';
 import { AppRestart } from './AppRestart';
+import { errorMessage as message } from './errorMessage';
 
 // Times of the reloads that failures caused, kept across the reloads themselves.
 const RELOADS_KEY = 'FailureReloads';
@@ -11,10 +12,6 @@ const RELOAD_DELAYS_MS = [0, 3_000, 10_000] as const;
 let reloadPending = false;
 let unavailable = false;
 const listeners = new Set<() => void>();
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 function setUnavailable(value: boolean): void {
   if (unavailable === value) return;

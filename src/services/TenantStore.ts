@@ -1,5 +1,6 @@
 import { keyValue } from '../platform/keyValue';
 import { secureStore } from '../platform/secureStore';
+import { errorMessage as message } from './errorMessage';
 
 /** One tenant the employee is signed in to, as the central login answered for it. */
 export interface TenantContext {
@@ -36,10 +37,6 @@ function tokenKey(index: number, tenantId: unknown): string {
   let hex = '';
   for (let i = 0; i < id.length; i += 1) hex += id.charCodeAt(i).toString(16).padStart(4, '0');
   return `TenantToken.${index}.${hex}`;
-}
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -10,6 +10,7 @@ import { ReloadGuard } from './ReloadGuard';
 import { RequestCache } from './RequestCache';
 import { SettingStore } from './SettingStore';
 import { TenantStore } from './TenantStore';
+import { errorMessage as message } from './errorMessage';
 
 /** A user record as `setUser` takes it: the backend's `User`, or one built from a tenant context. */
 export interface SessionUserRecord {
@@ -30,10 +31,6 @@ export interface SessionUserRecord {
 
 const users = () => AppDatabase.get<CurrentUser>('current_user');
 const settings = () => AppDatabase.get<Setting>('setting');
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 // One block, so that two overlapping calls leave the row of the later one.
 function writeUser(record: SessionUserRecord): Promise<void> {

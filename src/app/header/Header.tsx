@@ -36,15 +36,12 @@ import {
   useHeaderData,
   type HeaderData,
 } from './useHeader';
+import { errorMessage as message } from '../../services/errorMessage';
 
 type Dialog = 'removal' | 'language' | 'logout';
 
 const DANGER = ThemeColors.danger[600];
 const ENTRY_ICON_SIZE = 16;
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 function StopImpersonation({ user }: { user: HeaderData['user'] }) {
   return (

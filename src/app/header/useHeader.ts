@@ -8,6 +8,7 @@ import { TranslationService } from '../../services/TranslationService';
 import { UserSession } from '../../services/UserSession';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
 import { choiceOf, type LanguageChoice } from './languages';
+import { errorMessage as message } from '../../services/errorMessage';
 
 const SELECT_LANGUAGE = 'Select language';
 
@@ -27,10 +28,6 @@ const EMPTY: HeaderData = {
   user: null,
   impersonating: false,
 };
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 async function load(): Promise<HeaderData> {
   const texts = await TranslationService.translateInLine([SELECT_LANGUAGE]);

@@ -17,12 +17,9 @@ import { pendingRouteAtom } from './pendingRouteAtom';
 import { PublicRouter } from './PublicRouter';
 import { screens } from './screens';
 import type { RootStackParamList } from './types';
+import { errorMessage as message } from '../../services/errorMessage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 export type RootRouterProps = {
   mainRoute: MainRoute;

@@ -15,6 +15,7 @@ import { RoutePassListener } from './RoutePassListener';
 import { TabBarIcon } from './TabBarIcon';
 import { TrophyRouter } from './TrophyRouter';
 import type { MainStackParamList, TabParamList } from './types';
+import { errorMessage as message } from '../../services/errorMessage';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
@@ -36,10 +37,6 @@ const screenOptions = {
   tabBarActiveTintColor: '#fff',
   tabBarStyle: { height: 65 },
 } as const;
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 export type TabRouterProps = NativeStackScreenProps<MainStackParamList, 'App'>;
 

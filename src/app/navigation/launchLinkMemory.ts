@@ -1,11 +1,8 @@
 import { keyValue } from '../../platform/keyValue';
+import { errorMessage as message } from '../../services/errorMessage';
 
 // The launch URL handled by an earlier run: the platform reports it again after every reload.
 const HANDLED_LAUNCH_URL_KEY = 'HandledLaunchUrl';
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /** Remembers the launch URL; true when an earlier run had already handled it. */
 async function rememberLaunchUrl(launchUrl: string | null): Promise<boolean> {

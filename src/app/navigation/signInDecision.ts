@@ -2,10 +2,7 @@ import { ApiClient } from '../../services/ApiClient';
 import { CredentialStore } from '../../services/CredentialStore';
 import { FirebaseServices } from '../../services/FirebaseServices';
 import type { MainRoute } from './linking';
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
+import { errorMessage as message } from '../../services/errorMessage';
 
 // A step that throws counts as a failed step, so the decision still ends at a route.
 async function succeeds(step: () => Promise<boolean>): Promise<boolean> {

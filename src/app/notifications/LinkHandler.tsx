@@ -2,14 +2,11 @@ import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 
 import { getLaunchUrl } from '../../platform/launchUrl';
+import { errorMessage as message } from '../../services/errorMessage';
 
 export type LinkHandlerProps = {
   onTrigger?: (url: string) => void;
 };
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /** Hands the launch URL and every incoming URL to `onTrigger`. */
 export function LinkHandler({ onTrigger }: LinkHandlerProps) {

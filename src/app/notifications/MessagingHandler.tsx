@@ -22,16 +22,13 @@ import {
 import { Trans } from '../../widgets/Trans';
 import { ThemeColors } from '../theme';
 import { readNavigation, type PushNavigation } from './pushNavigation';
+import { errorMessage as message } from '../../services/errorMessage';
 
 export const DIRECT_NAVIGATION_DELAY_MS = 2_000;
 
 interface Current {
   message: PushMessage;
   navigation: PushNavigation | null;
-}
-
-function message(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 function follow(navigation: NavigationProp<ParamListBase>, instruction: PushNavigation): void {

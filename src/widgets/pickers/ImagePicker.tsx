@@ -6,6 +6,7 @@ import type { PickedPhoto } from '../../platform/imagePicker.types';
 import { imageResizer } from '../../platform/imageResize';
 import { PickerSheet } from './PickerSheet';
 import { useSheetShown } from './useSheetShown';
+import { errorMessage as messageOf } from '../../services/errorMessage';
 
 export type ImagePickerProps = {
   open: boolean;
@@ -17,10 +18,6 @@ export type ImagePickerProps = {
 
 const CAMERA_QUALITY = 0.999;
 const RESIZE = { maxWidth: 1920, maxHeight: 1920, quality: 80, rotation: 0 } as const;
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 export function ImagePicker({ open, onTrigger, onChange, testID }: ImagePickerProps) {
   const { shown, closeItself } = useSheetShown(open, onTrigger);
