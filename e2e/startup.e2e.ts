@@ -40,3 +40,28 @@ test('numbers are written by the locale rules of each app language once started'
   );
   expect(texts).toEqual(['1.234,5', '1,234.5', '1\u202f234,5', '1.234,5']);
 });
+
+test.describe('with the backend down at start', () => {
+  test.use({
+    expectedConsoleErrors: [[/status of 404 \(Not Found\)/, /status of 503/], { scope: 'test' }],
+  });
+
+  test('the spinner stays while the health check is retried, then the app goes on', async ({
+    page,
+    request,
+  }) => {
+    await request.post(CONTROL, {
+      data: { tenant: 'central', path: '/api/health', status: 503, durationMs: 6_000 },
+    });
+    const healthChecks: number[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().endsWith('/api/health')) healthChecks.push(Date.now());
+    });
+
+    await page.goto('/');
+    await expect(page.getByTestId('loading-screen')).toBeVisible();
+    await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 20_000 });
+    // Asked again every 5 s until the backend answered.
+    expect(healthChecks.length).toBeGreaterThanOrEqual(2);
+  });
+});
