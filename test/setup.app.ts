@@ -38,3 +38,8 @@ jest.mock('../src/platform/storeVersion', () =>
 );
 jest.mock('../src/platform/lottie', () => jest.requireActual('../src/platform/lottie.standin'));
 jest.mock('../src/platform/calendar', () => jest.requireActual('../src/platform/calendar.standin'));
+// Views keep secrets in memory and record reloads: the Expo modules behind them do nothing in Jest.
+jest.mock('../src/platform/secureStore', () =>
+  jest.requireActual('../src/platform/secureStore.ts'),
+);
+jest.mock('../src/platform/reload', () => jest.requireActual('../src/platform/reload.recorder'));

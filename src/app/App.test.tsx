@@ -17,9 +17,6 @@ import { appReadyAtom } from './appReadyAtom';
 import { AppRoot } from './AppRoot';
 import { forgetPreStart, HEALTH_RETRY_MS } from './preStart';
 
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.ts'));
-jest.mock('../platform/reload', () => jest.requireActual('../platform/reload.recorder'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion.standin'));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 // The locale polyfills are ES modules that Jest does not transform; they have their own test.
 jest.mock('./loadPolyfills', () => ({ loadPolyfills: jest.fn() }));

@@ -22,9 +22,7 @@ import { control, signIn } from './header/sampleSession.testing';
 import { IsProfileComplete } from './IsProfileComplete';
 import type { MainStackParamList } from './navigation/types';
 
-jest.mock('../platform/reload', () => jest.requireActual('../platform/reload.recorder'));
 // The secure store of jest-expo keeps nothing; the Node variant keeps the tokens.
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.ts'));
 
 const Main = createNativeStackNavigator<MainStackParamList>();
 

@@ -6,8 +6,6 @@ import { clearReloads, reloadCount } from '../platform/reload.recorder';
 import { dropReloadGuardMemory, ReloadGuard } from '../services/ReloadGuard';
 import { ServiceUnavailableScreen, useServiceUnavailable } from './ServiceUnavailableScreen';
 
-jest.mock('../platform/reload', () => jest.requireActual('../platform/reload.recorder'));
-
 function Root({ onLogOut }: { onLogOut: () => Promise<void> }) {
   return useServiceUnavailable() ? (
     <ServiceUnavailableScreen onLogOut={onLogOut} />

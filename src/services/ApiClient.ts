@@ -12,6 +12,7 @@ import { RequestCache } from './RequestCache';
 import { sessionOperations } from './session/sessionOperations';
 import { SettingStore } from './SettingStore';
 import { TenantStore, type TenantContext } from './TenantStore';
+import { isRecord } from './isRecord';
 
 export type RequestParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
@@ -90,10 +91,6 @@ const MIME_TYPES: readonly (readonly [string, readonly string[]])[] = [
   ['video/mp4', ['mp4', 'mp4v', 'mpg4']],
   ['video/quicktime', ['qt', 'mov']],
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';

@@ -6,6 +6,7 @@ import { EnvConfig } from './EnvConfig';
 import { FirebaseServices } from './FirebaseServices';
 import { http } from './http';
 import { TenantStore, type TenantContext } from './TenantStore';
+import { isRecord } from './isRecord';
 
 /** The outcome of a central login; `error` is an English text that is also a translation key. */
 export type LoginResult =
@@ -62,10 +63,6 @@ const NO_ACCOUNTS_TEXT = 'No accounts found for this email';
 const NO_EMPLOYEE_TEXT =
   'No employee accounts found. Please use the employer app for employer accounts.';
 const LOGIN_FAILED_TEXT = 'Login failed. Please check your connection and try again.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;

@@ -7,6 +7,7 @@ import { ApiClient } from './ApiClient';
 import { MultiTenantAPI, type TaggedItem, type TenantTag } from './MultiTenantAPI';
 import { TenantStore, type TenantContext } from './TenantStore';
 import { errorMessage as message } from './errorMessage';
+import { isRecord } from './isRecord';
 
 /** The Jobs-tab badge: no badge, a count up to 99, or "∞" above. */
 export type UnseenCount = number | '∞' | null;
@@ -19,10 +20,6 @@ const OWNER_KEY = 'JobPromoOwner';
 const MAX_COUNT = 99;
 
 const promos = () => AppDatabase.get<JobPromo>('job_promo');
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function pairKey(jobPromoId: string, tenantId: string): string {
   return `${tenantId}\u0000${jobPromoId}`;

@@ -6,6 +6,7 @@ import {
 } from './ApiClient';
 import { TenantStore, type TenantContext } from './TenantStore';
 import { errorMessage as message } from './errorMessage';
+import { isRecord } from './isRecord';
 
 /** The tenant an item was fetched from; later calls about the item go back to it. */
 export interface TenantTag {
@@ -51,10 +52,6 @@ export type ItemRequestOptions = Omit<TenantRequestOptions, 'tenantId'>;
 // A tenant that has not answered by then is left out, so one cannot hold up the others.
 export const TENANT_TIMEOUT_MS = 30_000;
 export const MAX_PAGES = 50;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';

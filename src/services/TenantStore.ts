@@ -1,6 +1,7 @@
 import { keyValue } from '../platform/keyValue';
 import { secureStore } from '../platform/secureStore';
 import { errorMessage as message } from './errorMessage';
+import { isRecord } from './isRecord';
 
 /** One tenant the employee is signed in to, as the central login answered for it. */
 export interface TenantContext {
@@ -37,10 +38,6 @@ function tokenKey(index: number, tenantId: unknown): string {
   let hex = '';
   for (let i = 0; i < id.length; i += 1) hex += id.charCodeAt(i).toString(16).padStart(4, '0');
   return `TenantToken.${index}.${hex}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function readStoredList(): Promise<StoredContext[]> {

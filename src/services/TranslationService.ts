@@ -7,6 +7,7 @@ import type { TranslationSync } from '../database/models/TranslationSync';
 import { ApiClient } from './ApiClient';
 import { EnvConfig } from './EnvConfig';
 import { bindLanguageSource } from './Utils';
+import { isRecord } from './isRecord';
 
 /** The body of GET "/api/translations". */
 export interface TranslationPayload {
@@ -35,10 +36,6 @@ export interface TranslationServiceApi {
 }
 
 const HOUR_MS = 3_600_000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasEntry(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);

@@ -6,6 +6,7 @@ import nl from 'i18n-iso-countries/langs/nl.json';
 
 import { toast } from '../widgets/toast/toast';
 import { ApiClient } from './ApiClient';
+import { isRecord } from './isRecord';
 import type { TenantContext } from './TenantStore';
 
 // The browser build of the country table ships without names.
@@ -218,9 +219,7 @@ export const Utils = {
       catchFail: false,
       tenantContext,
     });
-    const alias =
-      typeof answer === 'object' && answer !== null ? (answer as { alias?: unknown }).alias : null;
-    return typeof alias === 'string' ? alias : position.name;
+    return isRecord(answer) && typeof answer.alias === 'string' ? answer.alias : position.name;
   },
 
   iriToId(iri: string | null | undefined): string | null {

@@ -29,10 +29,8 @@ import { Header } from './Header';
 import { LANGUAGE_RESTART_DELAY_MS } from './languages';
 import { control, signIn } from './sampleSession.testing';
 
-jest.mock('../../platform/reload', () => jest.requireActual('../../platform/reload.recorder'));
 jest.mock('../../platform/browser', () => jest.requireActual('../../platform/browser.recorder'));
 // The secure store of jest-expo keeps nothing; the Node variant keeps the tokens.
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.ts'));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
 const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');

@@ -14,11 +14,6 @@ import type { MainRoute } from './linking';
 import { pendingRouteAtom } from './pendingRouteAtom';
 import { RootRouter } from './RootRouter';
 
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.ts'));
-jest.mock('../../platform/reload', () => jest.requireActual('../../platform/reload.recorder'));
-jest.mock('../../platform/storeVersion', () =>
-  jest.requireActual('../../platform/storeVersion.standin'),
-);
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 // Routing is under test here, not the screens: every route draws the placeholder.
 jest.mock('./screens', () => {

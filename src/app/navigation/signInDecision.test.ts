@@ -15,8 +15,6 @@ import type { TenantStore as TenantStoreType } from '../../services/TenantStore'
 import type { UserSession as UserSessionType } from '../../services/UserSession';
 import type { decideMainRoute as decideMainRouteType } from './signInDecision';
 
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.ts'));
-jest.mock('../../platform/reload', () => jest.requireActual('../../platform/reload.recorder'));
 // The central login address is read when the services load: they load once the backend has a port.
 let mockCentralUrl = '';
 jest.mock('../../platform/buildValues', () => ({

@@ -1,5 +1,6 @@
 import type { PushMessage } from '../../platform/push.types';
 import { isPushRoute, type PushRoute } from './pushRoutes';
+import { isRecord } from '../../services/isRecord';
 
 /** The `navigate` instruction of a push message. */
 export interface PushNavigation {
@@ -7,10 +8,6 @@ export interface PushNavigation {
   params: Record<string, unknown> | undefined;
   /** Follow it without asking when the person opened the app by tapping the notification. */
   direct: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The message's instruction, or null when it has none that can be followed. */

@@ -16,10 +16,6 @@ import {
 } from '../../platform/storeVersion.standin';
 import { UpdateChecker } from './UpdateChecker';
 
-jest.mock('../../platform/storeVersion', () =>
-  jest.requireActual('../../platform/storeVersion.standin'),
-);
-
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.tiravo.employee';
 
 function fakeNavigation() {

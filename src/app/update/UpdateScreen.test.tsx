@@ -9,10 +9,6 @@ import {
 import { ThemeColors } from '../theme';
 import { UpdateScreen } from './UpdateScreen';
 
-jest.mock('../../platform/storeVersion', () =>
-  jest.requireActual('../../platform/storeVersion.standin'),
-);
-jest.mock('../../platform/lottie', () => jest.requireActual('../../platform/lottie.standin'));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
 const PLAY_STORE = 'https://play.google.com/store/apps/details?id=com.tiravo.employee';

@@ -25,8 +25,6 @@ jest.mock('../../platform/buildValues', () => ({
   },
 }));
 // The secure store of jest-expo keeps nothing; the Node variant keeps the credentials.
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.ts'));
-jest.mock('../../platform/reload', () => jest.requireActual('../../platform/reload.recorder'));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
 const JAMIE = 'jamie.demo@example.com';

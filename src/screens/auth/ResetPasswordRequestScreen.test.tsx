@@ -14,7 +14,6 @@ jest.mock('../../platform/buildValues', () => ({
     API_URL: mockCentralUrl,
   },
 }));
-jest.mock('../../platform/reload', () => jest.requireActual('../../platform/reload.recorder'));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
 const JAMIE = 'jamie.demo@example.com';

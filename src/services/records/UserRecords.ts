@@ -1,3 +1,4 @@
+import { isRecord } from '../isRecord';
 // The signed-in person's records on a tenant's backend, and the rules every write of them follows.
 
 /** A resource's path: its collection path, "/" and its plain id. */
@@ -226,10 +227,6 @@ const linkFields: ReadonlySet<string> = new Set(LINK_FIELDS);
 const dateTimeFields: ReadonlySet<string> = new Set(['birthDay']);
 // Bank fields are stored without the spaces people type between the groups.
 const compactFields: ReadonlySet<string> = new Set(['iban', 'bic']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A link as written: the IRI text; undefined when there is no choice, null stays null. */
 export function toIri(link: Link | null | undefined): Iri | null | undefined {

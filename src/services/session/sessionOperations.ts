@@ -10,6 +10,7 @@ import { TenantStore, type TenantContext } from '../TenantStore';
 import { UserSession, type SessionUserRecord } from '../UserSession';
 import { DeviceReference } from './DeviceReference';
 import { errorMessage as message } from '../errorMessage';
+import { isRecord } from '../isRecord';
 
 const CURRENT_USER_URL = '/api/current/user';
 const DEVICE_URL = '/api/user_devices/add';
@@ -25,10 +26,6 @@ export interface DeviceRegistration {
 
 // These values become request headers: a line break would start a header of its own.
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isUserRecord(value: unknown): value is SessionUserRecord {
   return isRecord(value) && typeof value.id === 'string' && value.id !== '';

@@ -7,10 +7,7 @@ import { reloadCount } from '../../platform/reload.recorder';
 import { TenantStore } from '../../services/TenantStore';
 import { Mapbox } from './Mapbox';
 
-jest.mock('../../platform/map', () => jest.requireActual('../../platform/map.standin'));
-jest.mock('../../platform/reload', () => jest.requireActual('../../platform/reload.recorder'));
 // The secure store of jest-expo keeps nothing; the Node variant keeps the tokens.
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.ts'));
 
 const GHENT = [3.72174, 51.05434] as const;
 const ADDRESS = 'Korenmarkt 1, 9000 Gent, Belgium';
