@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from '../src/services/ApiClient';
 import { MultiTenantAPI } from '../src/services/MultiTenantAPI';
-import { TenantStore, type TenantContext } from '../src/services/TenantStore';
+import { TenantStore } from '../src/services/TenantStore';
+import { benchContext, median } from './common';
 
 export interface FanOutFigures {
   tenants: number;
@@ -41,39 +42,6 @@ function startTenant(latencyMs: number, index: number): Promise<{ server: Server
   });
 }
 
-function context(index: number, apiUrl: string): TenantContext {
-  return {
-    tenantId: `T${index}`,
-    tenantName: `Bench tenant ${index}`,
-    tenantSlug: `bench-${index}`,
-    apiUrl,
-    logoUrl: null,
-    token: `bench-token-${index}`,
-    tokenExpiresAt: null,
-    userId: `U${index}`,
-    userUuid: `uuid-${index}`,
-    userEmail: 'bench@example.com',
-    userFirstName: 'Bench',
-    userLastName: 'Mark',
-    userPhone: null,
-    userRoles: ['ROLE_EMPLOYEE'],
-    userLanguage: 'en',
-    userImage: null,
-    employeeId: `E${index}`,
-    employee: null,
-    isImpersonating: false,
-    impersonationTarget: null,
-  };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
   await work();
@@ -83,7 +51,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 export async function benchFanOut(tenantCount: number): Promise<FanOutFigures> {
   const delays = latencies(tenantCount);
   const tenants = await Promise.all(delays.map((delay, i) => startTenant(delay, i + 1)));
-  const contexts = tenants.map((tenant, i) => context(i + 1, tenant.url));
+  const contexts = tenants.map((tenant, i) => benchContext(i + 1, tenant.url));
   await TenantStore.setAll(contexts);
   try {
     // Connections and modules warm up once, outside the figures.

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import { AppDatabase, resetAppDatabase } from '../src/database/AppDatabase';
 import { JobPromoAction } from '../src/services/JobPromoAction';
-import { TenantStore, type TenantContext } from '../src/services/TenantStore';
+import { TenantStore } from '../src/services/TenantStore';
+import { benchContext, median } from './common';
 
 const TENANTS = 3;
 const COUNTS = [100, 1_000, 10_000] as const;
@@ -64,36 +65,6 @@ function list(tenant: number, count: number): string {
   return JSON.stringify({ 'hydra:member': members, 'hydra:totalItems': count });
 }
 
-function context(index: number, apiUrl: string): TenantContext {
-  return {
-    tenantId: `T${index}`,
-    tenantName: `Bench tenant ${index}`,
-    tenantSlug: `bench-${index}`,
-    apiUrl,
-    logoUrl: null,
-    token: `bench-token-${index}`,
-    tokenExpiresAt: null,
-    userId: 'U1',
-    userUuid: 'uuid-1',
-    userEmail: 'bench@example.com',
-    userFirstName: 'Bench',
-    userLastName: 'Mark',
-    userPhone: null,
-    userRoles: ['ROLE_EMPLOYEE'],
-    userLanguage: 'en',
-    userImage: null,
-    employeeId: `E${index}`,
-    employee: null,
-    isImpersonating: false,
-    impersonationTarget: null,
-  };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
 // Times one sync and checks that it wrote in one block at most.
 async function timedSync(): Promise<number> {
   const write = AppDatabase.write.bind(AppDatabase);
@@ -140,7 +111,7 @@ const perOfferUs = (ms: number, offers: number) => (ms * 1000) / offers;
 
 export async function benchJobSync(): Promise<void> {
   const tenants = await Promise.all(Array.from({ length: TENANTS }, () => startTenant()));
-  await TenantStore.setAll(tenants.map((tenant, i) => context(i + 1, tenant.url)));
+  await TenantStore.setAll(tenants.map((tenant, i) => benchContext(i + 1, tenant.url, 'U1')));
   try {
     // Connections, modules and the database warm up once, outside the figures.
     await measure(tenants, COUNTS[0]);
