@@ -5,9 +5,6 @@ import { SECRET_MARKER } from '../sample-backend/src/marker';
 const ignored = [
   // Harmless browser noise from the controls kit.
   /useNativeDriver is not supported/,
-  // Known open fault: a start right after a reload can find the web database half saved, and
-  // its reset is then blocked by the previous page's connection (see the README).
-  /Deleting database failed because it's blocked by another connection/,
 ];
 
 type ConsoleFixtures = {

@@ -121,17 +121,23 @@ test.describe('a backend failing every profile call', () => {
     allowedConsoleErrors: [/ApiClient\.request error:/],
   });
 
-  // Open: after the second quick reload the web build's database (LokiJS over IndexedDB) stops
-  // answering, so the third start never reaches its failing call; the reload bound itself is
-  // covered by the ReloadGuard unit tests.
-  test.fixme('does not reload without end', async ({ page }) => {
+  test('does not reload without end', async ({ page }) => {
     for (const tenant of ['northwind', 'harbour']) {
       await control('', { tenant, path: '/api/current/user', status: 500 });
     }
+    let loads = 0;
+    page.on('load', () => {
+      loads += 1;
+    });
     await page.goto('/');
     await signIn(page, 'jamie.demo@example.com');
     await expect(page.getByText('The service cannot be reached')).toBeVisible({ timeout: 60_000 });
     await shot(page, 'service-unavailable');
+    // The first page and three failure reloads, then the screen instead of a fourth.
+    expect(loads).toBe(4);
+
+    await page.getByTestId('service-unavailable-logout').click();
+    await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 30_000 });
   });
 });
 

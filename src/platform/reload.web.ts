@@ -6,6 +6,8 @@ const SAVE_GRACE_MS = 1_000;
 
 export const appReloader: AppReloader = {
   reload() {
-    setTimeout(() => window.location.reload(), SAVE_GRACE_MS);
+    // Like the phone's reload, start from the app's entry: reloading the current address would
+    // treat it as a link opened from outside and skip the start-up checks.
+    setTimeout(() => window.location.replace(`${window.location.origin}/`), SAVE_GRACE_MS);
   },
 };
