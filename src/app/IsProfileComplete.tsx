@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
 import { ApiClient } from '../services/ApiClient';
+import { errorMessage as message } from '../services/errorMessage';
 import { RequestCache } from '../services/RequestCache';
 import { UserSession } from '../services/UserSession';
 import { LoadingScreen } from './LoadingScreen';
 import type { ScreenProps } from './navigation/types';
 import { employeeOf, isProfileComplete, userOf } from './profileCompleteness';
-import { errorMessage as message } from '../services/errorMessage';
 
 type GateRoute = 'App' | 'Start';
 

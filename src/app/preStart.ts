@@ -2,12 +2,12 @@ import logger from '@nozbe/watermelondb/utils/common/logger';
 
 import { ApiClient } from '../services/ApiClient';
 import { CalendarService } from '../services/CalendarService';
+import { errorMessage as message } from '../services/errorMessage';
 import { FirebaseServices } from '../services/FirebaseServices';
 import { SettingStore } from '../services/SettingStore';
 import { TranslationService } from '../services/TranslationService';
 import { WhitelabelConfig } from '../services/WhitelabelConfig';
 import { loadPolyfills } from './loadPolyfills';
-import { errorMessage as message } from '../services/errorMessage';
 
 /** The wait between two health checks while the backend does not answer. */
 export const HEALTH_RETRY_MS = 5_000;

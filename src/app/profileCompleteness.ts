@@ -1,3 +1,4 @@
+import { isRecord } from '../services/isRecord';
 import type { Employee, User } from '../services/records/UserRecords';
 
 /** The answers of the verification and contract checks that the rule reads besides the user. */
@@ -9,10 +10,6 @@ export interface ProfileChecks {
 }
 
 type Fields = Readonly<Record<string, unknown>>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Present and not null: an empty text, 0 or false count. */
 export function isSet(value: unknown): boolean {

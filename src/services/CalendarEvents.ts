@@ -9,10 +9,10 @@ import {
   type EmployeeShift,
   type Shift,
 } from '../screens/jobs/shiftRecords';
+import { errorMessage as message } from './errorMessage';
 import { MultiTenantAPI, type TaggedItem } from './MultiTenantAPI';
 import { TranslationService } from './TranslationService';
 import { Utils } from './Utils';
-import { errorMessage as message } from './errorMessage';
 
 type ShiftItem = TaggedItem<Omit<EmployeeShift, '_tenant'>>;
 

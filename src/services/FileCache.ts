@@ -8,9 +8,9 @@ import {
   type RequestResult,
 } from './ApiClient';
 import { EnvConfig } from './EnvConfig';
+import { errorMessage as message } from './errorMessage';
 import type { TenantTag } from './MultiTenantAPI';
 import { TenantStore, type TenantContext } from './TenantStore';
-import { errorMessage as message } from './errorMessage';
 
 export interface DownloadOptions {
   /** Path on the backend, starting with "/". */

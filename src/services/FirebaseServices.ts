@@ -6,8 +6,8 @@ import type { PushPermission } from '../platform/push.types';
 import { telemetry } from '../platform/telemetry';
 import type { HttpMetric, HttpMetricMethod, PerformanceTrace } from '../platform/telemetry.types';
 import { EnvConfig } from './EnvConfig';
-import { SettingStore } from './SettingStore';
 import { errorMessage as message } from './errorMessage';
+import { SettingStore } from './SettingStore';
 
 export type { PerformanceTrace } from '../platform/telemetry.types';
 

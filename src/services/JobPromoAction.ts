@@ -4,9 +4,9 @@ import { AppDatabase } from '../database/AppDatabase';
 import type { JobPromo } from '../database/models/JobPromo';
 import { keyValue } from '../platform/keyValue';
 import { ApiClient } from './ApiClient';
+import { errorMessage as message } from './errorMessage';
 import { MultiTenantAPI, type TaggedItem, type TenantTag } from './MultiTenantAPI';
 import { TenantStore, type TenantContext } from './TenantStore';
-import { errorMessage as message } from './errorMessage';
 import { isRecord } from './isRecord';
 
 /** The Jobs-tab badge: no badge, a count up to 99, or "∞" above. */

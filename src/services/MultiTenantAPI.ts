@@ -4,8 +4,8 @@ import {
   type RequestParams,
   type RequestResult,
 } from './ApiClient';
-import { TenantStore, type TenantContext } from './TenantStore';
 import { errorMessage as message } from './errorMessage';
+import { TenantStore, type TenantContext } from './TenantStore';
 import { isRecord } from './isRecord';
 
 /** The tenant an item was fetched from; later calls about the item go back to it. */

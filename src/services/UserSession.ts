@@ -5,12 +5,12 @@ import type { CurrentUser } from '../database/models/CurrentUser';
 import type { Setting } from '../database/models/Setting';
 import { keyValue } from '../platform/keyValue';
 import { CredentialStore } from './CredentialStore';
+import { errorMessage as message } from './errorMessage';
 import { FileCache } from './FileCache';
 import { ReloadGuard } from './ReloadGuard';
 import { RequestCache } from './RequestCache';
 import { SettingStore } from './SettingStore';
 import { TenantStore } from './TenantStore';
-import { errorMessage as message } from './errorMessage';
 
 /** A user record as `setUser` takes it: the backend's `User`, or one built from a tenant context. */
 export interface SessionUserRecord {

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../services/ApiClient';
+import { errorMessage as message } from '../../services/errorMessage';
 import { UserSession } from '../../services/UserSession';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
 import {
@@ -36,7 +37,6 @@ import {
   useHeaderData,
   type HeaderData,
 } from './useHeader';
-import { errorMessage as message } from '../../services/errorMessage';
 
 type Dialog = 'removal' | 'language' | 'logout';
 

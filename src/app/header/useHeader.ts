@@ -4,11 +4,11 @@ import type { CurrentUser } from '../../database/models/CurrentUser';
 import { browser } from '../../platform/browser';
 import { keyValue } from '../../platform/keyValue';
 import { ApiClient } from '../../services/ApiClient';
+import { errorMessage as message } from '../../services/errorMessage';
 import { TranslationService } from '../../services/TranslationService';
 import { UserSession } from '../../services/UserSession';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
 import { choiceOf, type LanguageChoice } from './languages';
-import { errorMessage as message } from '../../services/errorMessage';
 
 const SELECT_LANGUAGE = 'Select language';
 

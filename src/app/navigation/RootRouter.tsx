@@ -5,6 +5,7 @@ import { useStore } from 'jotai';
 import { useMemo, useRef } from 'react';
 
 import { ApiClient } from '../../services/ApiClient';
+import { errorMessage as message } from '../../services/errorMessage';
 import { FirebaseServices } from '../../services/FirebaseServices';
 import { LoadingScreen } from '../LoadingScreen';
 import { LinkHandler } from '../notifications';
@@ -17,7 +18,6 @@ import { pendingRouteAtom } from './pendingRouteAtom';
 import { PublicRouter } from './PublicRouter';
 import { screens } from './screens';
 import type { RootStackParamList } from './types';
-import { errorMessage as message } from '../../services/errorMessage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

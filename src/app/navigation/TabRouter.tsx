@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 
+import { errorMessage as message } from '../../services/errorMessage';
 import { JobPromoAction } from '../../services/JobPromoAction';
 import { unseenJobPromoCountAtom } from '../../services/jobPromoAtoms';
 import { InteractionWaiter } from '../frame';
@@ -15,7 +16,6 @@ import { RoutePassListener } from './RoutePassListener';
 import { TabBarIcon } from './TabBarIcon';
 import { TrophyRouter } from './TrophyRouter';
 import type { MainStackParamList, TabParamList } from './types';
-import { errorMessage as message } from '../../services/errorMessage';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 

@@ -1,8 +1,8 @@
 import { ApiClient } from '../../services/ApiClient';
 import { CredentialStore } from '../../services/CredentialStore';
+import { errorMessage as message } from '../../services/errorMessage';
 import { FirebaseServices } from '../../services/FirebaseServices';
 import type { MainRoute } from './linking';
-import { errorMessage as message } from '../../services/errorMessage';
 
 // A step that throws counts as a failed step, so the decision still ends at a route.
 async function succeeds(step: () => Promise<boolean>): Promise<boolean> {

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { push } from '../../platform/push';
 import type { PushMessage } from '../../platform/push.types';
 import { ApiClient } from '../../services/ApiClient';
+import { errorMessage as message } from '../../services/errorMessage';
 import { Button } from '../../widgets/kit/Button';
 import { Divider } from '../../widgets/kit/Divider';
 import { Heading } from '../../widgets/kit/Heading';
@@ -22,7 +23,6 @@ import {
 import { Trans } from '../../widgets/Trans';
 import { ThemeColors } from '../theme';
 import { readNavigation, type PushNavigation } from './pushNavigation';
-import { errorMessage as message } from '../../services/errorMessage';
 
 export const DIRECT_NAVIGATION_DELAY_MS = 2_000;
 

@@ -3,13 +3,13 @@ import { keyValue } from '../../platform/keyValue';
 import { ApiClient } from '../ApiClient';
 import { AppRestart } from '../AppRestart';
 import { AuthAction } from '../AuthAction';
+import { errorMessage as message } from '../errorMessage';
 import { FirebaseServices } from '../FirebaseServices';
 import { RequestCache } from '../RequestCache';
 import { SettingStore } from '../SettingStore';
 import { TenantStore, type TenantContext } from '../TenantStore';
 import { UserSession, type SessionUserRecord } from '../UserSession';
 import { DeviceReference } from './DeviceReference';
-import { errorMessage as message } from '../errorMessage';
 import { isRecord } from '../isRecord';
 
 const CURRENT_USER_URL = '/api/current/user';

@@ -4,9 +4,9 @@ import type { LocalFile } from '../../services/ApiClient';
 import { imagePicker } from '../../platform/imagePicker';
 import type { PickedPhoto } from '../../platform/imagePicker.types';
 import { imageResizer } from '../../platform/imageResize';
+import { errorMessage as messageOf } from '../../services/errorMessage';
 import { PickerSheet } from './PickerSheet';
 import { useSheetShown } from './useSheetShown';
-import { errorMessage as messageOf } from '../../services/errorMessage';
 
 export type ImagePickerProps = {
   open: boolean;
