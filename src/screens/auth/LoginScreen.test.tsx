@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { startSampleBackend, type SampleBackend } from '../../../sample-backend/src/server';
 import { DEMO_PASSWORD } from '../../../sample-backend/src/seed';
 import {
   pushStandInRecords,
@@ -9,49 +8,22 @@ import {
   setPushPermission,
   setPushToken,
 } from '../../platform/push.standin';
-import type { AuthTestApp as AuthTestAppView } from './testing/AuthTestApp';
-import {
-  startCentralStandIn,
-  type CannedAnswer,
-  type CentralStandIn,
-} from './testing/centralStandIn';
+import { AuthTestApp, setUpAuthTestBackend } from './testing/authTestBackend';
+import type { CannedAnswer } from './testing/centralStandIn';
 
-// The login address is fixed when the services load: they load once the stand-in has its port.
-let mockCentralUrl = '';
+// Without a stored sign-in the screens call the build's API address: the central stand-in.
 jest.mock('../../platform/buildValues', () => ({
-  buildValues: {
-    ...jest.requireActual('../../platform/buildValueSource').BUILD_VALUE_DEFAULTS,
-    API_URL: mockCentralUrl,
-  },
+  buildValues: require('./testing/authTestBackend').standInBuildValues,
 }));
-// The secure store of jest-expo keeps nothing; the Node variant keeps the credentials.
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
 const JAMIE = 'jamie.demo@example.com';
 const LOGIN_PATH = '/api/auth/login';
 const LOGIN_FAILED = 'Login failed. Please check your connection and try again.';
 
-let backend: SampleBackend;
-let central: CentralStandIn;
-let AuthTestApp: typeof AuthTestAppView;
-
-beforeAll(async () => {
-  backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
-  central = await startCentralStandIn(backend.centralUrl);
-  mockCentralUrl = central.url;
-  ({ AuthTestApp } = require('./testing/AuthTestApp'));
-  await require('../../services/WhitelabelConfig').WhitelabelConfig.init();
-});
-
-afterAll(async () => {
-  await central.close();
-  await backend.close();
-});
+const auth = setUpAuthTestBackend();
 
 beforeEach(async () => {
-  await axios.post(`${backend.centralUrl}/__control/reset`, {});
-  central.answerWith(null);
-  central.sent.length = 0;
   resetPushStandIn();
   // Failed logins log their message and status by design.
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -60,7 +32,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function loginRequests() {
-  return central.sent.filter((sent) => sent.path === LOGIN_PATH);
+  return auth.central.sent.filter((sent) => sent.path === LOGIN_PATH);
 }
 
 async function showLogin() {
@@ -110,7 +82,7 @@ describe('LoginScreen', () => {
   });
 
   it('sends the password as typed, trailing blank included', async () => {
-    central.answerWith({ status: 401, body: { error: 'invalid_credentials' } });
+    auth.central.answerWith({ status: 401, body: { error: 'invalid_credentials' } });
     await signIn(JAMIE, 'my password ');
 
     await screen.findByTestId('login-error');
@@ -133,7 +105,7 @@ describe('LoginScreen', () => {
 
     expect(await screen.findByText('Main stand-in')).toBeTruthy();
     const registered = (slug: string) =>
-      (backend.log()[slug]?.devices ?? []).map((device) => device.email);
+      (auth.backend.log()[slug]?.devices ?? []).map((device) => device.email);
     expect(registered('northwind')).toEqual([JAMIE]);
     expect(registered('harbour')).toEqual([JAMIE]);
   });
@@ -223,8 +195,8 @@ describe('LoginScreen', () => {
       ['another refusal', JAMIE, failedTenant('gone_fishing'), 'Authentication failed'],
     ])('on %s', async (_case, email, fault, message) => {
       if (fault && 'sample' in fault)
-        await axios.post(`${backend.centralUrl}/__control`, fault.sample);
-      if (fault && 'local' in fault) central.answerWith(fault.local);
+        await axios.post(`${auth.backend.centralUrl}/__control`, fault.sample);
+      if (fault && 'local' in fault) auth.central.answerWith(fault.local);
       await signIn(email, email === JAMIE && fault === null ? 'not-the-password' : DEMO_PASSWORD);
 
       const box = await screen.findByTestId('login-error');
@@ -278,7 +250,7 @@ describe('LoginScreen', () => {
 
   describe('while a sign-in runs', () => {
     it('takes no second press or return key, and keeps both buttons disabled', async () => {
-      const release = central.hold();
+      const release = auth.central.hold();
       await signIn(JAMIE);
       await waitFor(() => expect(loginRequests()).toHaveLength(1));
 
@@ -301,7 +273,7 @@ describe('LoginScreen', () => {
     it('stays busy until the device is registered', async () => {
       setPushPermission('authorized');
       setPushToken('push-token-of-this-phone');
-      await axios.post(`${backend.centralUrl}/__control`, {
+      await axios.post(`${auth.backend.centralUrl}/__control`, {
         tenant: 'northwind',
         path: '/api/user_devices/add',
         delayMs: 1500,

@@ -1,18 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { startSampleBackend, type SampleBackend } from '../../../sample-backend/src/server';
 import { clearReloads, reloadCount } from '../../platform/reload.recorder';
-import type { AuthTestApp as AuthTestAppView } from './testing/AuthTestApp';
-import { startCentralStandIn, type CentralStandIn } from './testing/centralStandIn';
+import { AuthTestApp, setUpAuthTestBackend } from './testing/authTestBackend';
 
-// Without a stored sign-in the request goes to the build's API address: the stand-in.
-let mockCentralUrl = '';
+// Without a stored sign-in the screens call the build's API address: the central stand-in.
 jest.mock('../../platform/buildValues', () => ({
-  buildValues: {
-    ...jest.requireActual('../../platform/buildValueSource').BUILD_VALUE_DEFAULTS,
-    API_URL: mockCentralUrl,
-  },
+  buildValues: require('./testing/authTestBackend').standInBuildValues,
 }));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
@@ -20,31 +14,14 @@ const JAMIE = 'jamie.demo@example.com';
 const REQUEST_PATH = '/api/anonymous/change_password_request';
 const RECEIVED = 'We have received your request. Please check your mails to reset your password.';
 
-let backend: SampleBackend;
-let central: CentralStandIn;
-let AuthTestApp: typeof AuthTestAppView;
-
-beforeAll(async () => {
-  backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
-  central = await startCentralStandIn(backend.centralUrl);
-  mockCentralUrl = central.url;
-  ({ AuthTestApp } = require('./testing/AuthTestApp'));
-});
-
-afterAll(async () => {
-  await central.close();
-  await backend.close();
-});
+const auth = setUpAuthTestBackend({ brandReady: false });
 
 beforeEach(async () => {
-  await axios.post(`${backend.centralUrl}/__control/reset`, {});
-  central.answerWith(null);
-  central.sent.length = 0;
   clearReloads();
 });
 
 function resetRequests() {
-  return central.sent.filter((sent) => sent.path === REQUEST_PATH);
+  return auth.central.sent.filter((sent) => sent.path === REQUEST_PATH);
 }
 
 async function showRequestScreen() {
@@ -82,7 +59,7 @@ describe('ResetPasswordRequestScreen', () => {
     expect(await toastText()).toBe(RECEIVED);
     expect(await screen.findByTestId('login-email')).toBeTruthy();
     expect(resetRequests().map((sent) => sent.body)).toEqual([{ email: JAMIE }]);
-    const resets = backend.log().central?.passwordResets ?? [];
+    const resets = auth.backend.log().central?.passwordResets ?? [];
     expect(resets.map((reset) => reset.email)).toEqual([JAMIE]);
     expect(resets[0]?.secret !== null).toBe(true);
   });
@@ -110,14 +87,14 @@ describe('ResetPasswordRequestScreen', () => {
     [
       'a server error',
       () =>
-        axios.post(`${backend.centralUrl}/__control`, {
+        axios.post(`${auth.backend.centralUrl}/__control`, {
           tenant: 'central',
           path: REQUEST_PATH,
           status: 503,
         }),
       'Forced status 503 (test mode).',
     ],
-    ['no answer at all', async () => central.answerWith('hang up'), 'Request failed'],
+    ['no answer at all', async () => auth.central.answerWith('hang up'), 'Request failed'],
   ])('on %s shows the error, stays and does not reload the app', async (_case, fail, text) => {
     await fail();
     await showRequestScreen();
@@ -131,15 +108,15 @@ describe('ResetPasswordRequestScreen', () => {
     expect(screen.getByTestId('reset-request-email')).toHaveDisplayValue(JAMIE);
     expect(reloadCount()).toBe(0);
 
-    central.answerWith(null);
-    await axios.post(`${backend.centralUrl}/__control/reset`, {});
+    auth.central.answerWith(null);
+    await axios.post(`${auth.backend.centralUrl}/__control/reset`, {});
     fireEvent.press(screen.getByTestId('reset-request-submit'));
     expect(await screen.findByTestId('login-email')).toBeTruthy();
     expect(resetRequests()).toHaveLength(2);
   });
 
   it('while the request runs shows a spinner and sends nothing more', async () => {
-    const release = central.hold();
+    const release = auth.central.hold();
     await showRequestScreen();
     fireEvent.press(screen.getByTestId('reset-request-submit'));
     await waitFor(() => expect(resetRequests()).toHaveLength(1));

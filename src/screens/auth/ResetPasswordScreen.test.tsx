@@ -1,18 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { startSampleBackend, type SampleBackend } from '../../../sample-backend/src/server';
 import type { RootStackParamList } from '../../app/navigation/types';
-import type { AuthTestApp as AuthTestAppView } from './testing/AuthTestApp';
-import { startCentralStandIn, type CentralStandIn } from './testing/centralStandIn';
+import { AuthTestApp, setUpAuthTestBackend } from './testing/authTestBackend';
 
-// Without a stored sign-in the change goes to the build's API address: the stand-in.
-let mockCentralUrl = '';
+// Without a stored sign-in the screens call the build's API address: the central stand-in.
 jest.mock('../../platform/buildValues', () => ({
-  buildValues: {
-    ...jest.requireActual('../../platform/buildValueSource').BUILD_VALUE_DEFAULTS,
-    API_URL: mockCentralUrl,
-  },
+  buildValues: require('./testing/authTestBackend').standInBuildValues,
 }));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
@@ -21,39 +15,18 @@ const CHANGE_PATH = '/api/anonymous/change_password';
 const NEW_PASSWORD = 'Fresh-p1';
 const EXPIRED = 'This password reset link is invalid or has expired.';
 
-let backend: SampleBackend;
-let central: CentralStandIn;
-let AuthTestApp: typeof AuthTestAppView;
-
-beforeAll(async () => {
-  backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
-  central = await startCentralStandIn(backend.centralUrl);
-  mockCentralUrl = central.url;
-  ({ AuthTestApp } = require('./testing/AuthTestApp'));
-  await require('../../services/WhitelabelConfig').WhitelabelConfig.init();
-});
-
-afterAll(async () => {
-  await central.close();
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await axios.post(`${backend.centralUrl}/__control/reset`, {});
-  central.answerWith(null);
-  central.sent.length = 0;
-});
+const auth = setUpAuthTestBackend();
 
 function changeRequests() {
-  return central.sent.filter((sent) => sent.path === CHANGE_PATH);
+  return auth.central.sent.filter((sent) => sent.path === CHANGE_PATH);
 }
 
 // Stands in for opening the mailed link: the secret the backend made for jamie.
 async function mailedSecret(): Promise<string> {
-  await axios.patch(`${backend.centralUrl}/api/anonymous/change_password_request`, {
+  await axios.patch(`${auth.backend.centralUrl}/api/anonymous/change_password_request`, {
     email: JAMIE,
   });
-  const secret = backend.log().central?.passwordResets.at(-1)?.secret;
+  const secret = auth.backend.log().central?.passwordResets.at(-1)?.secret;
   if (!secret) throw new Error('the backend made no reset secret');
   return secret;
 }
@@ -81,7 +54,7 @@ function expectInvalid(invalid: boolean) {
 
 async function centralLogin(password: string): Promise<number> {
   const answer = await axios.post(
-    `${backend.centralUrl}/api/auth/login`,
+    `${auth.backend.centralUrl}/api/auth/login`,
     { email: JAMIE, password },
     { validateStatus: () => true },
   );
@@ -183,7 +156,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('while the change runs shows a spinner and sends nothing more', async () => {
-    const release = central.hold();
+    const release = auth.central.hold();
     await showResetScreen({ secret: 'not-a-mailed-secret' });
     enter(NEW_PASSWORD, NEW_PASSWORD);
     fireEvent.press(screen.getByTestId('reset-submit'));

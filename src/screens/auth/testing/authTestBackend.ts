@@ -1,0 +1,58 @@
+// The sample backend behind a central stand-in, for the view tests of the sign-in screens.
+/* eslint-disable @typescript-eslint/no-require-imports -- the services must load after set-up */
+import axios from 'axios';
+import { createElement, type ComponentProps } from 'react';
+
+import { startSampleBackend, type SampleBackend } from '../../../../sample-backend/src/server';
+import { BUILD_VALUE_DEFAULTS, type BuildValueKey } from '../../../platform/buildValueSource';
+import type { AuthTestApp as AuthTestAppView } from './AuthTestApp';
+import { startCentralStandIn, type CentralStandIn } from './centralStandIn';
+
+/**
+ * The build values the test files mock `platform/buildValues` with. The API address is the
+ * stand-in's, known only once it listens; the services read it when they load, so nothing may
+ * load them before the file's tests start.
+ */
+export const standInBuildValues: Record<BuildValueKey, string> = {
+  ...BUILD_VALUE_DEFAULTS,
+  API_URL: '',
+};
+
+export interface AuthTestBackend {
+  backend: SampleBackend;
+  central: CentralStandIn;
+}
+
+/** The screens' test app, loaded at its first render: after the stand-in's address is set. */
+export function AuthTestApp(props: ComponentProps<typeof AuthTestAppView>) {
+  const { AuthTestApp: View } = require('./AuthTestApp') as { AuthTestApp: typeof AuthTestAppView };
+  return createElement(View, props);
+}
+
+/**
+ * Runs the backend around the file's tests; each test starts from the seed, with the stand-in
+ * forwarding and nothing recorded. `brandReady` false leaves the brand configuration to the test.
+ */
+export function setUpAuthTestBackend({ brandReady = true } = {}): AuthTestBackend {
+  const harness = {} as AuthTestBackend;
+
+  beforeAll(async () => {
+    harness.backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
+    harness.central = await startCentralStandIn(harness.backend.centralUrl);
+    standInBuildValues.API_URL = harness.central.url;
+    if (brandReady) await require('../../../services/WhitelabelConfig').WhitelabelConfig.init();
+  });
+
+  afterAll(async () => {
+    await harness.central.close();
+    await harness.backend.close();
+  });
+
+  beforeEach(async () => {
+    await axios.post(`${harness.backend.centralUrl}/__control/reset`, {});
+    harness.central.answerWith(null);
+    harness.central.sent.length = 0;
+  });
+
+  return harness;
+}
