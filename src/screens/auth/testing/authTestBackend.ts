@@ -23,11 +23,16 @@ export interface AuthTestBackend {
   central: CentralStandIn;
 }
 
-/** The screens' test app, loaded at its first render: after the stand-in's address is set. */
+let LoadedApp: typeof AuthTestAppView | null = null;
+
+/** The screens' test app, loaded by the set-up once the stand-in's address is set. */
 export function AuthTestApp(props: ComponentProps<typeof AuthTestAppView>) {
-  const { AuthTestApp: View } = require('./AuthTestApp') as { AuthTestApp: typeof AuthTestAppView };
-  return createElement(View, props);
+  if (LoadedApp === null) throw new Error('setUpAuthTestBackend has not run');
+  return createElement(LoadedApp, props);
 }
+
+// Loading the app compiles most of it on a machine without a transform cache.
+const SET_UP_TIMEOUT_MS = 60_000;
 
 /**
  * Runs the backend around the file's tests; each test starts from the seed, with the stand-in
@@ -40,8 +45,11 @@ export function setUpAuthTestBackend({ brandReady = true } = {}): AuthTestBacken
     harness.backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
     harness.central = await startCentralStandIn(harness.backend.centralUrl);
     standInBuildValues.API_URL = harness.central.url;
+    ({ AuthTestApp: LoadedApp } = require('./AuthTestApp') as {
+      AuthTestApp: typeof AuthTestAppView;
+    });
     if (brandReady) await require('../../../services/WhitelabelConfig').WhitelabelConfig.init();
-  });
+  }, SET_UP_TIMEOUT_MS);
 
   afterAll(async () => {
     await harness.central.close();
