@@ -154,6 +154,40 @@ describe('addEvents', () => {
     expect(marks()).toHaveLength(1);
   });
 
+  it("asks the shift's own tenant for its alias", async () => {
+    tenant.aliases = { 'P1@C1': 'Host at the primary' };
+    const second = await startServer((request, response) => {
+      const url = new URL(request.url, 'http://tenant');
+      if (url.pathname === '/api/get/upcoming/employee_shifts') {
+        sendJson(response, 200, {
+          'hydra:member': [
+            {
+              id: 'ES2',
+              shift: shift({ project: { id: 'PR', name: 'Fair', client: client('C1', 'Acme') } }),
+            },
+          ],
+        });
+      } else if (url.pathname === '/api/find/aliases') {
+        sendJson(response, 200, { alias: 'Host' });
+      } else sendJson(response, 200, {});
+    });
+    try {
+      await TenantStore.setAll([
+        makeContext({ tenantId: 'T1', apiUrl: server.url, token: 'token-1' }),
+        makeContext({ tenantId: 'T2', apiUrl: second.url, token: 'token-2' }),
+      ]);
+
+      await CalendarEvents.addEvents();
+
+      expect(calendarEvents()[0]).toMatchObject({ title: 'Fair: Host (Acme)' });
+      expect(server.received.some((request) => request.url.startsWith('/api/find/aliases'))).toBe(
+        false,
+      );
+    } finally {
+      await second.close();
+    }
+  });
+
   it('skips items without a shift and marks a shift with no writable calendar with an empty list', async () => {
     tenant.upcoming = [{ id: 'ES0' }, { id: 'ES1', shift: shift({}) }];
     setCalendars([{ id: 'read-only', title: 'Holidays', allowsModifications: false }]);

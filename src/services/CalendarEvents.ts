@@ -11,6 +11,8 @@ import {
 } from '../screens/jobs/shiftRecords';
 import { errorMessage as message } from './errorMessage';
 import { MultiTenantAPI, type TaggedItem } from './MultiTenantAPI';
+import { toUtcIso } from './records/UserRecords';
+import { TenantStore } from './TenantStore';
 import { TranslationService } from './TranslationService';
 import { Utils } from './Utils';
 
@@ -45,17 +47,14 @@ async function rememberEventIds(item: ShiftItem, eventIds: readonly string[]): P
   await keyValue.setItem(ownEventsKey(item), JSON.stringify(merged));
 }
 
-function isoText(value: string): string | null {
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date.toISOString();
-}
-
-async function eventOf(shift: Shift): Promise<CalendarEventInput | null> {
-  const startDate = isoText(shift.startOn);
-  const endDate = isoText(shift.endOn);
-  if (startDate === null || endDate === null) return null;
-  const alias = await calendarAlias(shift, (position, clientId) =>
-    Utils.getAlias(position, clientId),
+async function eventOf(item: ShiftItem, shift: Shift): Promise<CalendarEventInput | null> {
+  const startDate = toUtcIso(shift.startOn);
+  const endDate = toUtcIso(shift.endOn);
+  if (startDate === undefined || endDate === undefined) return null;
+  // Positions and clients are the shift's own tenant's: another tenant does not know their ids.
+  const tenantContext = await TenantStore.get(item._tenant.id);
+  const alias = await calendarAlias(shift, async (position, clientId) =>
+    tenantContext === null ? position.name : Utils.getAlias(position, clientId, tenantContext),
   );
   const title = `${shift.project?.name ?? ''}: ${alias} (${offerClient(shift)?.name ?? ''})`;
   const address = pickCardAddress(shift);
@@ -106,7 +105,7 @@ export const CalendarEvents = {
     const calendarIds = writable(await calendar.listCalendars());
     for (const item of items) {
       if (!item.shift) continue;
-      const event = await eventOf(item.shift);
+      const event = await eventOf(item, item.shift);
       if (event === null) {
         console.log(`CalendarEvents.addEvents: shift ${item.id} has no valid start or end`);
         continue;
