@@ -109,8 +109,11 @@ describe('ReloadGuard', () => {
     expect(JSON.parse((await keyValue.getItem('FailureReloads')) ?? '[]')).toHaveLength(1);
   });
 
-  it('stops reloading when the count cannot be stored', async () => {
-    jest.spyOn(keyValue, 'setItem').mockRejectedValue(new Error('disk full'));
+  it.each([
+    ['stored', 'setItem'],
+    ['read', 'getItem'],
+  ] as const)('stops reloading when the count cannot be %s', async (_case, operation) => {
+    jest.spyOn(keyValue, operation).mockRejectedValue(new Error('disk full'));
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
     await ReloadGuard.reloadAfterFailure();

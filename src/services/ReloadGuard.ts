@@ -19,15 +19,23 @@ function setUnavailable(value: boolean): void {
   for (const listener of [...listeners]) listener();
 }
 
-async function recentReloads(now: number): Promise<number[]> {
+// null when the count cannot be read: the reloads could then not be bounded.
+async function recentReloads(now: number): Promise<number[] | null> {
+  let text: string | null;
   try {
-    const parsed: unknown = JSON.parse((await keyValue.getItem(RELOADS_KEY)) ?? '[]');
+    text = await keyValue.getItem(RELOADS_KEY);
+  } catch (failure) {
+    console.error('ReloadGuard.reloadAfterFailure error:', message(failure));
+    return null;
+  }
+  try {
+    const parsed: unknown = JSON.parse(text ?? '[]');
     if (!Array.isArray(parsed)) return [];
     return parsed.filter(
       (time): time is number => typeof time === 'number' && time > now - WINDOW_MS,
     );
-  } catch (failure) {
-    console.error('ReloadGuard.reloadAfterFailure error:', message(failure));
+  } catch {
+    // An unreadable count is written afresh below.
     return [];
   }
 }
@@ -40,8 +48,8 @@ export const ReloadGuard = {
     reloadPending = true;
     const now = Date.now();
     const recent = await recentReloads(now);
-    const delay = RELOAD_DELAYS_MS[recent.length];
-    if (delay === undefined) {
+    const delay = recent === null ? undefined : RELOAD_DELAYS_MS[recent.length];
+    if (recent === null || delay === undefined) {
       reloadPending = false;
       setUnavailable(true);
       return;
