@@ -166,6 +166,22 @@ describe('download', () => {
     expect(requestsTo('northwind')).toBe(before + 1);
   });
 
+  it('keeps only the new file when the server renamed it, so the next call is answered locally', async () => {
+    const { paths, tenant } = await projectFiles('northwind');
+    const first = await FileCache.download({ url: paths[0] as string, tenant });
+    const older = join(dirname(pathOf(first.uri)), 'Aa older name.txt');
+    writeFileSync(older, 'old');
+    utimesSync(older, LONG_AGO, LONG_AGO);
+    await FileCache.download({ url: paths[0] as string, tenant });
+    const before = requestsTo('northwind');
+
+    const again = await FileCache.download({ url: paths[0] as string, tenant });
+
+    expect(again).toEqual(first);
+    expect(existsSync(older)).toBe(false);
+    expect(requestsTo('northwind')).toBe(before);
+  });
+
   it('downloads a fresh file again with cache false', async () => {
     const { paths, tenant } = await projectFiles('northwind');
     await FileCache.download({ url: paths[0] as string, tenant });

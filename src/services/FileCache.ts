@@ -11,6 +11,7 @@ import { EnvConfig } from './EnvConfig';
 import { errorMessage as message } from './errorMessage';
 import type { TenantTag } from './MultiTenantAPI';
 import { TenantStore, type TenantContext } from './TenantStore';
+import { isRecord } from './isRecord';
 
 export interface DownloadOptions {
   /** Path on the backend, starting with "/". */
@@ -33,7 +34,6 @@ export type CachedFile = Pick<LocalFile, 'uri' | 'name'> | NoFile;
 const ROOT: CachePath = ['downloaded', 'files'];
 const HOUR_MS = 3_600_000;
 const CLEANUP_PERCENT = 10;
-const DEFAULT_FILE_NAME = 'unknown.blob';
 
 let random: () => number = Math.random;
 
@@ -52,14 +52,8 @@ function directoryName(url: string, context: TenantContext | null): string {
   return `${context?.tenantId ?? ''}${url}`.replace(/\//g, '_');
 }
 
-// A server-chosen name is only ever a name inside the URL's directory.
-function baseName(name: string): string {
-  const last = (name.split(/[/\\]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '');
-  return last === '' || last === '.' || last === '..' ? DEFAULT_FILE_NAME : last;
-}
-
 function isDownloadedFile(answer: RequestResult<DownloadedFile>): answer is DownloadedFile {
-  return typeof answer === 'object' && answer !== null && 'bytes' in answer;
+  return isRecord(answer) && 'bytes' in answer;
 }
 
 async function contextOf(
@@ -115,7 +109,7 @@ async function download(options: DownloadOptions): Promise<CachedFile> {
     const directory = [...ROOT, folder];
 
     let result = await lookup(directory);
-    if (!(result.uri !== undefined && options.cache !== false)) {
+    if (result.uri === undefined || options.cache === false) {
       const answer = await ApiClient.request<DownloadedFile>({
         method: 'GET',
         url: options.url,
@@ -126,9 +120,14 @@ async function download(options: DownloadOptions): Promise<CachedFile> {
         tenantContext: context,
       });
       if (isDownloadedFile(answer)) {
-        const name = baseName(answer.name);
+        // The client has cut the server's name to one safe segment inside this directory.
+        const { name } = answer;
         await fileSystem.makeDirectory(directory);
         const uri = await fileSystem.writeFile([...directory, name], answer.bytes, answer.type);
+        // One file per directory: an older one under another name would be listed first for ever.
+        for (const entry of (await fileSystem.list(directory)).filter(isVisible)) {
+          if (entry.name !== name) await fileSystem.remove([...directory, entry.name]);
+        }
         result = { uri, name };
       }
     }
