@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { RequestCacheRecord } from '../database/models/RequestCacheRecord';
 import { createMultipartForm } from '../platform/formData';
@@ -12,6 +12,7 @@ import { RequestCache } from './RequestCache';
 import { sessionOperations } from './session/sessionOperations';
 import { SettingStore } from './SettingStore';
 import { TenantStore, type TenantContext } from './TenantStore';
+import { errorMessage } from './errorMessage';
 import { isRecord } from './isRecord';
 
 export type RequestParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
@@ -40,6 +41,7 @@ export interface LocalFile {
 
 export interface DownloadedFile {
   bytes: Uint8Array;
+  /** The server's name cut to a safe last segment: fit to be a file name on the device. */
   name: string;
   type: string;
 }
@@ -92,7 +94,8 @@ const MIME_TYPES: readonly (readonly [string, readonly string[]])[] = [
   ['video/quicktime', ['qt', 'mov']],
 ];
 
-function isFilled(value: unknown): boolean {
+/** Not empty as an answer: anything but no value, false, 0 or the empty text. */
+export function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
@@ -212,12 +215,8 @@ function parsedBody(data: unknown): unknown {
 }
 
 function describeFailure(failure: unknown): CallFailure {
-  const message = failure instanceof Error ? failure.message : String(failure);
-  const response: unknown = isAxiosError(failure)
-    ? failure.response
-    : isRecord(failure)
-      ? failure.response
-      : undefined;
+  const message = errorMessage(failure);
+  const response: unknown = isRecord(failure) ? failure.response : undefined;
   if (!isRecord(response)) return { message, status: null, body: undefined };
   const status = typeof response.status === 'number' ? response.status : null;
   return { message, status, body: parsedBody(response.data) };
@@ -255,7 +254,8 @@ async function prepare(options: RequestOptions): Promise<PreparedCall> {
   await FirebaseServices.initPerformance(http);
   const method = options.method.toLowerCase();
   const given = options.tenantContext ?? null;
-  const primary = await TenantStore.getPrimary();
+  // A given context with its address and slug needs nothing of the primary one.
+  const primary = given?.apiUrl && given.tenantSlug ? null : await TenantStore.getPrimary();
 
   // The token always comes from the tenant whose address the call goes to.
   const addressee = given && given.apiUrl ? given : primary;

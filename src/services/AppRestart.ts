@@ -1,4 +1,5 @@
 import { appReloader } from '../platform/reload';
+import { errorMessage as message } from './errorMessage';
 
 export const AppRestart = {
   /** Reloads the whole app; returns at once, and code after it may run until the reload happens. */
@@ -6,10 +7,7 @@ export const AppRestart = {
     try {
       appReloader.reload();
     } catch (failure) {
-      console.error(
-        'AppRestart.restart error:',
-        failure instanceof Error ? failure.message : String(failure),
-      );
+      console.error('AppRestart.restart error:', message(failure));
     }
   },
 };

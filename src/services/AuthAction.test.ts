@@ -1,9 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { SECRET_MARKER } from '../../sample-backend/src/marker';
 import { DEMO_PASSWORD } from '../../sample-backend/src/seed';
 import { startSampleBackend, type SampleBackend } from '../../sample-backend/src/server';
+import { resetFaults, startServer, type LocalServer } from '../../test/fixtures/tenantServers';
 import type { TenantContext } from './TenantStore';
 
 interface App {
@@ -68,8 +66,7 @@ interface LocalRequest {
 }
 let localAnswer: LocalAnswer = { status: 200, body: {} };
 let localRequests: LocalRequest[] = [];
-let localServer: Server;
-let localUrl: string;
+let localServer: LocalServer;
 
 let backend: SampleBackend;
 let sampleApp: App;
@@ -78,30 +75,24 @@ let errors: jest.SpyInstance;
 
 beforeAll(async () => {
   backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
-  localServer = createServer((req, res) => {
-    let text = '';
-    req.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    req.on('end', () => {
-      localRequests.push({ headers: req.headers, body: JSON.parse(text) as unknown });
-      const { status, body } = localAnswer;
-      if (body === undefined) {
-        res.writeHead(status);
-        res.end();
-        return;
-      }
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(typeof body === 'string' ? body : JSON.stringify(body));
-    });
+  localServer = await startServer((req, res) => {
+    localRequests.push({ headers: req.headers, body: JSON.parse(req.body.toString()) as unknown });
+    const { status, body } = localAnswer;
+    if (body === undefined) {
+      res.writeHead(status);
+      res.end();
+      return;
+    }
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
   });
-  await new Promise<void>((resolve) => localServer.listen(0, '127.0.0.1', resolve));
-  localUrl = `http://127.0.0.1:${(localServer.address() as AddressInfo).port}`;
   sampleApp = loadApp(backend.centralUrl);
-  localApp = loadApp(localUrl);
+  localApp = loadApp(localServer.url);
 });
 
 afterAll(async () => {
   await backend.close();
-  await new Promise<void>((resolve) => localServer.close(() => resolve()));
+  await localServer.close();
 });
 
 beforeEach(async () => {
@@ -109,7 +100,7 @@ beforeEach(async () => {
   resetApp(localApp);
   localRequests = [];
   localAnswer = { status: 200, body: {} };
-  await fetch(`${backend.centralUrl}/__control/reset`, { method: 'POST', body: '{}' });
+  await resetFaults(backend);
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -497,11 +488,9 @@ describe('AuthAction.login failures', () => {
   });
 
   it('reports a central login that cannot be reached', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const app = loadApp(url);
+    const closed = await startServer();
+    await closed.close();
+    const app = loadApp(closed.url);
 
     expect(await app.AuthAction.login(JAMIE, DEMO_PASSWORD)).toEqual({
       success: false,

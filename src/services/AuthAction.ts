@@ -6,6 +6,7 @@ import { EnvConfig } from './EnvConfig';
 import { FirebaseServices } from './FirebaseServices';
 import { http } from './http';
 import { TenantStore, type TenantContext } from './TenantStore';
+import { errorMessage } from './errorMessage';
 import { isRecord } from './isRecord';
 
 /** The outcome of a central login; `error` is an English text that is also a translation key. */
@@ -153,7 +154,7 @@ function failureText(failure: unknown): string {
 
 // Message and status only: the request and its error carry the password.
 function logFailure(failure: unknown): void {
-  const text = failure instanceof Error ? failure.message : String(failure);
+  const text = errorMessage(failure);
   const status = isAxiosError(failure) ? failure.response?.status : undefined;
   if (status === undefined) console.error('AuthAction.login error:', text);
   else console.error('AuthAction.login error:', text, status);

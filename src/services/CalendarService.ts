@@ -2,7 +2,7 @@ import type { CurrentUser } from '../database/models/CurrentUser';
 import { calendarLocale } from '../platform/calendarLocale';
 import { CalendarEvents } from './CalendarEvents';
 import { TranslationService } from './TranslationService';
-import { Utils } from './Utils';
+import { formatInLanguage } from './Utils';
 
 export type CalendarUser = Pick<CurrentUser, 'employee'> | false | null | undefined;
 
@@ -21,20 +21,18 @@ async function sync(user: CalendarUser): Promise<void> {
 // Two runs at once would both be offered the same unmarked shifts and save them twice.
 let running: Promise<void> | null = null;
 
-async function names(
+function names(
+  code: string,
   start: Date,
   count: number,
   step: (date: Date, index: number) => Date,
   style: 'month' | 'weekday',
-): Promise<[string[], string[]]> {
-  const long: string[] = [];
-  const short: string[] = [];
-  for (let index = 0; index < count; index += 1) {
-    const date = step(start, index);
-    long.push(await Utils.formatLocal(date, { [style]: 'long' }));
-    short.push(await Utils.formatLocal(date, { [style]: 'short' }));
-  }
-  return [long, short];
+): [string[], string[]] {
+  const dates = Array.from({ length: count }, (_, index) => step(start, index));
+  return [
+    dates.map((date) => formatInLanguage(code, date, { [style]: 'long' })),
+    dates.map((date) => formatInLanguage(code, date, { [style]: 'short' })),
+  ];
 }
 
 export const CalendarService = {
@@ -52,13 +50,15 @@ export const CalendarService = {
   async init(): Promise<void> {
     const { code } = await TranslationService.getSelectedLanguage();
     const now = new Date();
-    const [monthNames, monthNamesShort] = await names(
+    const [monthNames, monthNamesShort] = names(
+      code,
       new Date(now.getFullYear(), 0, 1),
       12,
       (start, index) => new Date(start.getFullYear(), index, 1),
       'month',
     );
-    const [dayNames, dayNamesShort] = await names(
+    const [dayNames, dayNamesShort] = names(
+      code,
       new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay()),
       7,
       (start, index) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + index),

@@ -1,5 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import { errorMessage as message } from './errorMessage';
+import { isRecord } from './isRecord';
 
 /** The login pair kept for the silent re-login at the next start. */
 export interface StoredCredentials {
@@ -19,10 +20,7 @@ function parse(text: string): StoredCredentials {
     throw new Error('the stored credentials are not JSON');
   }
   if (
-    typeof parsed === 'object' &&
-    parsed !== null &&
-    'username' in parsed &&
-    'password' in parsed &&
+    isRecord(parsed) &&
     typeof parsed.username === 'string' &&
     typeof parsed.password === 'string'
   ) {

@@ -50,16 +50,14 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function signIn(email: string, change?: (contexts: TenantContext[]) => void) {
+async function signIn(email: string) {
   const contexts = await signInAtSampleBackend(backend, email);
-  change?.(contexts);
   await TenantStore.setAll(contexts);
   return contexts;
 }
 
-async function signInJamie(change?: (contexts: TenantContext[]) => void): Promise<void> {
-  const contexts = await signIn(JAMIE, change);
-  [northwind, harbour] = contexts as [TenantContext, TenantContext];
+async function signInJamie(): Promise<void> {
+  [northwind, harbour] = (await signIn(JAMIE)) as [TenantContext, TenantContext];
 }
 
 const allRows = () => promos().query().fetch();

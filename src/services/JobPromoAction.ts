@@ -180,9 +180,10 @@ async function writeListing(
 
 async function runSync(): Promise<void> {
   try {
-    await syncPendingChanges();
-    const fetched = await MultiTenantAPI.fetchAllWithStatus({ url: JOB_PROMOS });
+    await ensureOwner();
     const contexts = await TenantStore.getAll();
+    await sendAnswers(contexts);
+    const fetched = await MultiTenantAPI.fetchAllWithStatus({ url: JOB_PROMOS });
     await writeListing(
       readListing(fetched.items),
       new Set(fetched.answered),
@@ -198,10 +199,14 @@ let runningSync: Promise<void> | null = null;
 
 async function syncPendingChanges(): Promise<void> {
   await ensureOwner();
+  await sendAnswers(await TenantStore.getAll());
+}
+
+async function sendAnswers(stored: readonly TenantContext[]): Promise<void> {
   const accepted = await promos().query(Q.where('accepted', true)).fetch();
   const rejected = await promos().query(Q.where('rejected', true)).fetch();
   const contexts = new Map<string, TenantContext>();
-  for (const context of await TenantStore.getAll()) {
+  for (const context of stored) {
     if (!contexts.has(context.tenantId)) contexts.set(context.tenantId, context);
   }
   const requests: Promise<void>[] = [];

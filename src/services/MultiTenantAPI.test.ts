@@ -317,6 +317,22 @@ describe('fetchAll over paged collections', () => {
     expect(result.items.map((item) => item.id)).toEqual(['own']);
     expect(result.failed).toEqual(['T1']);
   });
+
+  it('does not follow a next page under a longer path beside the base address', async () => {
+    const server = await tenantServer(
+      answering({
+        'hydra:member': [{ id: 'own' }],
+        'hydra:view': { 'hydra:next': '/t1-other/api/items?page=2' },
+      }),
+    );
+    await storeTenants(`${server.url}/t1`);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    const result = await MultiTenantAPI.fetchAllWithStatus({ url: '/api/items' });
+
+    expect(server.received.map((r) => r.url)).toEqual(['/t1/api/items']);
+    expect(result.failed).toEqual(['T1']);
+  });
 });
 
 describe('requestForItem and requestForTenant', () => {

@@ -1,5 +1,6 @@
 import {
   ApiClient,
+  isFilled,
   type RequestOptions,
   type RequestParams,
   type RequestResult,
@@ -52,10 +53,6 @@ export type ItemRequestOptions = Omit<TenantRequestOptions, 'tenantId'>;
 // A tenant that has not answered by then is left out, so one cannot hold up the others.
 export const TENANT_TIMEOUT_MS = 30_000;
 export const MAX_PAGES = 50;
-
-function isFilled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
 
 function tagOf(context: TenantContext): TenantTag {
   return {

@@ -7,6 +7,7 @@ import nl from 'i18n-iso-countries/langs/nl.json';
 import { toast } from '../widgets/toast/toast';
 import { ApiClient } from './ApiClient';
 import { isRecord } from './isRecord';
+import type { Gender, LetterSize } from './records/UserRecords';
 import type { TenantContext } from './TenantStore';
 
 // The browser build of the country table ships without names.
@@ -40,10 +41,10 @@ const DATE_LOCALES: Readonly<Record<string, string>> = {
   de: 'de-DE',
 };
 
-export type Gender = 'M' | 'F' | 'X';
+export type { Gender } from './records/UserRecords';
+export type ClothingSize = LetterSize;
 
-const SIZES = ['XS', 'S', 'M', 'L', 'XL', 'XXL', 'XXXL'] as const;
-export type ClothingSize = (typeof SIZES)[number];
+const SIZES: readonly ClothingSize[] = ['XS', 'S', 'M', 'L', 'XL', 'XXL', 'XXXL'];
 
 const SORT_SEPARATOR = '$_SEP_';
 
@@ -108,6 +109,17 @@ function countryName(lang: string, code: string): string {
   );
 }
 
+/** `formatLocal` in a language already looked up, for callers that format many dates at once. */
+export function formatInLanguage(
+  code: string,
+  value: DateInput,
+  options: Intl.DateTimeFormatOptions = {},
+): string {
+  const date = toDate(value);
+  if (date === null) return '';
+  return new Intl.DateTimeFormat(dateLocaleOf(code), withDayHours(options)).format(date);
+}
+
 async function selectedCode(): Promise<string> {
   const language = await languageSource.getSelectedLanguage();
   return language.code;
@@ -150,10 +162,7 @@ export const Utils = {
   },
 
   async formatLocal(value: DateInput, options: Intl.DateTimeFormatOptions = {}): Promise<string> {
-    const locale = dateLocaleOf(await selectedCode());
-    const date = toDate(value);
-    if (date === null) return '';
-    return new Intl.DateTimeFormat(locale, withDayHours(options)).format(date);
+    return formatInLanguage(await selectedCode(), value, options);
   },
 
   tzOffsetToTz(offsetMinutes: number): string {

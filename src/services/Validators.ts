@@ -9,9 +9,7 @@ const EMAIL_PATTERN =
   /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-z0-9-]+\.)+[a-z]{2,})$/;
 
 function textForm(value: FieldValue): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  return String(value);
+  return value === null || value === undefined ? null : String(value);
 }
 
 function withoutWhiteSpace(text: string): string {

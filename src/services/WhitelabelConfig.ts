@@ -72,14 +72,6 @@ export const WhitelabelConfig = {
     return ready;
   },
 
-  // The phone app never derives a tenant from an address.
-  getTenantFromUrl(_url?: string): null {
-    return null;
-  },
-  getTenantFromHost(_host?: string): null {
-    return null;
-  },
-
   async init(): Promise<void> {
     if (started) return;
     started = true;
