@@ -1,10 +1,8 @@
 // Fan-out over local tenant servers of fixed latencies: the wall time against the slowest tenant.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { ApiClient } from '../src/services/ApiClient';
 import { MultiTenantAPI } from '../src/services/MultiTenantAPI';
 import { TenantStore } from '../src/services/TenantStore';
+import { sendJson, startServer, type LocalServer } from '../test/fixtures/tenantServers';
 import { benchContext, median } from './common';
 
 export interface FanOutFigures {
@@ -26,19 +24,11 @@ function latencies(count: number): number[] {
   return Array.from({ length: count }, (_, i) => Math.round(MIN_LATENCY_MS + i * step));
 }
 
-function startTenant(latencyMs: number, index: number): Promise<{ server: Server; url: string }> {
-  const server = createServer((_request, response) => {
-    setTimeout(() => {
-      response.setHeader('Content-Type', 'application/ld+json; charset=utf-8');
-      const members = Array.from({ length: 20 }, (_, i) => ({ id: `T${index}-${i}` }));
-      response.end(JSON.stringify({ 'hydra:member': members, 'hydra:totalItems': members.length }));
-    }, latencyMs);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ server, url: `http://127.0.0.1:${port}` });
-    });
+function startTenant(latencyMs: number, index: number): Promise<LocalServer> {
+  const members = Array.from({ length: 20 }, (_, i) => ({ id: `T${index}-${i}` }));
+  const list = { 'hydra:member': members, 'hydra:totalItems': members.length };
+  return startServer((_request, response) => {
+    setTimeout(() => sendJson(response, 200, list), latencyMs);
   });
 }
 
@@ -87,15 +77,7 @@ export async function benchFanOut(tenantCount: number): Promise<FanOutFigures> {
     };
   } finally {
     await TenantStore.clear();
-    await Promise.all(
-      tenants.map(
-        ({ server }) =>
-          new Promise<void>((resolve) => {
-            server.close(() => resolve());
-            server.closeAllConnections();
-          }),
-      ),
-    );
+    await Promise.all(tenants.map((tenant) => tenant.close()));
   }
 }
 

@@ -1,11 +1,9 @@
 // Job-offer sync over three local tenants on SQLite: a first sync fills the table, a second
 // finds nothing changed; the per-offer time should not grow with the number of offers.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { AppDatabase, resetAppDatabase } from '../src/database/AppDatabase';
 import { JobPromoAction } from '../src/services/JobPromoAction';
 import { TenantStore } from '../src/services/TenantStore';
+import { startServer, type LocalServer } from '../test/fixtures/tenantServers';
 import { benchContext, median } from './common';
 
 const TENANTS = 3;
@@ -14,8 +12,8 @@ const ROUNDS = 3;
 const DAY_MS = 86_400_000;
 
 interface Tenant {
-  server: Server;
-  url: string;
+  server: LocalServer;
+  /** The offer list the tenant answers with. */
   body: string;
 }
 
@@ -45,19 +43,13 @@ function offer(tenant: number, index: number): Record<string, unknown> {
   };
 }
 
-function startTenant(): Promise<Tenant> {
-  const tenant: Partial<Tenant> = { body: '{"hydra:member":[]}' };
-  const server = createServer((request, response) => {
+async function startTenant(): Promise<Tenant> {
+  const answers = { body: '{"hydra:member":[]}' };
+  const server = await startServer((request, response) => {
     response.setHeader('Content-Type', 'application/ld+json; charset=utf-8');
-    response.end(request.method === 'GET' ? tenant.body : '{}');
+    response.end(request.method === 'GET' ? answers.body : '{}');
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      Object.assign(tenant, { server, url: `http://127.0.0.1:${port}` });
-      resolve(tenant as Tenant);
-    });
-  });
+  return Object.assign(answers, { server });
 }
 
 function list(tenant: number, count: number): string {
@@ -111,7 +103,9 @@ const perOfferUs = (ms: number, offers: number) => (ms * 1000) / offers;
 
 export async function benchJobSync(): Promise<void> {
   const tenants = await Promise.all(Array.from({ length: TENANTS }, () => startTenant()));
-  await TenantStore.setAll(tenants.map((tenant, i) => benchContext(i + 1, tenant.url, 'U1')));
+  await TenantStore.setAll(
+    tenants.map((tenant, i) => benchContext(i + 1, tenant.server.url, 'U1')),
+  );
   try {
     // Connections, modules and the database warm up once, outside the figures.
     await measure(tenants, COUNTS[0]);
@@ -149,14 +143,6 @@ export async function benchJobSync(): Promise<void> {
   } finally {
     await TenantStore.clear();
     await resetAppDatabase();
-    await Promise.all(
-      tenants.map(
-        ({ server }) =>
-          new Promise<void>((resolve) => {
-            server.close(() => resolve());
-            server.closeAllConnections();
-          }),
-      ),
-    );
+    await Promise.all(tenants.map((tenant) => tenant.server.close()));
   }
 }

@@ -1,5 +1,6 @@
 // Entry of `npm run bench`: each section prints its own figures.
 import './babelHook';
+import { errorMessage } from '../src/services/errorMessage';
 import { runFanOutSection } from './fanout';
 import { benchJobSync } from './jobSync';
 import { benchTranslate } from './translate';
@@ -14,6 +15,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((failure: unknown) => {
-  console.error('bench failed:', failure instanceof Error ? failure.message : String(failure));
+  console.error('bench failed:', errorMessage(failure));
   process.exitCode = 1;
 });

@@ -2,6 +2,7 @@ import { Database } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 
 import { createDatabaseAdapter } from '../platform/databaseAdapter';
+import { errorMessage } from '../services/errorMessage';
 import { migrations } from './migrations';
 import { CurrentUser } from './models/CurrentUser';
 import { JobPromo } from './models/JobPromo';
@@ -12,7 +13,7 @@ import { Translation } from './models/Translation';
 import { TranslationSync } from './models/TranslationSync';
 import { schema } from './schema';
 
-export const modelClasses = [
+const modelClasses = [
   Language,
   Translation,
   TranslationSync,
@@ -26,7 +27,7 @@ export const modelClasses = [
 logger.silence();
 
 function reportSetUpError(error: unknown): void {
-  console.error('AppDatabase.setUp error:', error instanceof Error ? error.message : String(error));
+  console.error('AppDatabase.setUp error:', errorMessage(error));
 }
 
 /** Opens a database at the current schema; in Node `name` is a file path or ":memory:". */

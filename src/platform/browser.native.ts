@@ -1,5 +1,6 @@
 import { openURL } from 'expo-linking';
 
+import { errorMessage } from '../services/errorMessage';
 import type { Browser } from './browser.types';
 
 export const browser: Browser = {
@@ -7,10 +8,7 @@ export const browser: Browser = {
     try {
       await openURL(url);
     } catch (failure) {
-      console.log(
-        'browser.openUrl error:',
-        failure instanceof Error ? failure.message : String(failure),
-      );
+      console.log('browser.openUrl error:', errorMessage(failure));
     }
   },
 };

@@ -1,5 +1,5 @@
-// Shared by app.config.ts (build time) and the Node variant of the build values,
-// so both read the same keys with the same defaults.
+// The keys and defaults of the build values, for every variant. app.config.ts keeps its own
+// list of the keys, checked against this one by the test.
 
 export const BUILD_VALUE_KEYS = [
   'API_URL',

@@ -29,7 +29,7 @@ interface State {
   counts: CalendarStandInRecords;
 }
 
-export const STANDIN_CALENDARS: readonly DeviceCalendar[] = Object.freeze([
+const STANDIN_CALENDARS: readonly DeviceCalendar[] = Object.freeze([
   { id: 'standin-personal', title: 'Personal', allowsModifications: true },
   { id: 'standin-holidays', title: 'Holidays', allowsModifications: false },
   { id: 'standin-work', title: 'Work', allowsModifications: true },

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
+import { errorMessage } from '../services/errorMessage';
 import { checkCachePath, type CacheFileSystem, type CachePath } from './fileSystem.types';
 
 function fileAt(path: CachePath): File {
@@ -62,10 +63,7 @@ export const fileSystem: CacheFileSystem = {
   async share(uri) {
     // The sheet's promise settles only when it closes; nothing waits for that.
     shareAsync(uri).catch((failure: unknown) => {
-      console.log(
-        'FileCache.share error:',
-        failure instanceof Error ? failure.message : String(failure),
-      );
+      console.log('FileCache.share error:', errorMessage(failure));
     });
   },
 };

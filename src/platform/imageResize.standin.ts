@@ -2,7 +2,7 @@
 import { fitInside } from './imageResize.fit';
 import type { ImageResizer, ImageSource, ResizeOptions, ResizedImage } from './imageResize.types';
 
-export const STANDIN_CACHE_DIRECTORY = '/data/cache/ImageManipulator';
+const STANDIN_CACHE_DIRECTORY = '/data/cache/ImageManipulator';
 
 interface State {
   failure: unknown;

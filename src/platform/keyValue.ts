@@ -5,7 +5,7 @@ const entries = new Map<string, string>();
 
 export const keyValue: KeyValueStore = {
   async getItem(key) {
-    return entries.has(key) ? (entries.get(key) as string) : null;
+    return entries.get(key) ?? null;
   },
   async setItem(key, value) {
     entries.set(key, String(value));

@@ -1,6 +1,7 @@
 import { reloadAsync } from 'expo-updates';
 import { DevSettings } from 'react-native';
 
+import { errorMessage } from '../services/errorMessage';
 import type { AppReloader } from './reload.types';
 
 export const appReloader: AppReloader = {
@@ -11,10 +12,7 @@ export const appReloader: AppReloader = {
         DevSettings.reload();
         return;
       }
-      console.error(
-        'AppRestart.restart error:',
-        failure instanceof Error ? failure.message : String(failure),
-      );
+      console.error('AppRestart.restart error:', errorMessage(failure));
     });
   },
 };
