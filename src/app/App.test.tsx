@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import axios from 'axios';
 import { getDefaultStore } from 'jotai';
 
 import { startSampleBackend, type SampleBackend } from '../../sample-backend/src/server';
+import { resetFaults, setFault } from '../../test/fixtures/tenantServers';
 import { resetAppDatabase } from '../database/AppDatabase';
 import { pushStandInRecords, resetPushStandIn, setPushPermission } from '../platform/push.standin';
 import { clearSecureStore } from '../platform/secureStore';
@@ -43,14 +43,9 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
-// Expo's fetch stub never leaves the process under Jest: the control calls go through axios.
 const failHealthChecks = () =>
-  axios.post(`${backend.centralUrl}/__control`, {
-    tenant: 'central',
-    path: '/api/health',
-    status: 503,
-  });
-const resetBackend = () => axios.post(`${backend.centralUrl}/__control/reset`, {});
+  setFault(backend, { tenant: 'central', path: '/api/health', status: 503 });
+const resetBackend = () => resetFaults(backend);
 
 beforeEach(async () => {
   await resetBackend();

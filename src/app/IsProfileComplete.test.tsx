@@ -10,6 +10,7 @@ import axios from 'axios';
 import { Text } from 'react-native';
 
 import { startSampleBackend, type SampleBackend } from '../../sample-backend/src/server';
+import { resetFaults, setFault } from '../../test/fixtures/tenantServers';
 import { resetAppDatabase } from '../database/AppDatabase';
 import { clearReloads, reloadCount } from '../platform/reload.recorder';
 import { clearSecureStore } from '../platform/secureStore';
@@ -18,11 +19,9 @@ import { RequestCache } from '../services/RequestCache';
 import { TenantStore } from '../services/TenantStore';
 import { UserSession } from '../services/UserSession';
 import { KitProvider } from '../widgets/kit';
-import { control, signIn } from './header/sampleSession.testing';
+import { signIn } from './header/sampleSession.testing';
 import { IsProfileComplete } from './IsProfileComplete';
 import type { MainStackParamList } from './navigation/types';
-
-// The secure store of jest-expo keeps nothing; the Node variant keeps the tokens.
 
 const Main = createNativeStackNavigator<MainStackParamList>();
 
@@ -72,7 +71,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  await control(backend, '/reset');
+  await resetFaults(backend);
   await resetAppDatabase();
   await AsyncStorage.clear();
   clearSecureStore();
@@ -130,7 +129,7 @@ describe('IsProfileComplete', () => {
 
   it('sends to the checklist on an empty current-user answer and stores nothing', async () => {
     await signIn(backend, 'jamie.demo@example.com');
-    await control(backend, '', { tenant: 'northwind', path: '/api/current/user', empty: true });
+    await setFault(backend, { tenant: 'northwind', path: '/api/current/user', empty: true });
     showGate();
 
     expect(await screen.findByText('Checklist')).toBeTruthy();
@@ -140,7 +139,7 @@ describe('IsProfileComplete', () => {
 
   it('restarts the app when the current user cannot be loaded', async () => {
     await signIn(backend, 'jamie.demo@example.com');
-    await control(backend, '', { tenant: 'northwind', path: '/api/current/user', status: 503 });
+    await setFault(backend, { tenant: 'northwind', path: '/api/current/user', status: 503 });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     showGate();
 

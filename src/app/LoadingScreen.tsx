@@ -19,7 +19,7 @@ function writeConsoleWarning(): void {
   );
 }
 
-export function LoadingContent() {
+function LoadingContent() {
   return (
     <Wrapped noTabBar noGradient>
       <View testID="loading-screen" style={styles.centre}>
@@ -30,7 +30,7 @@ export function LoadingContent() {
 }
 
 /** The start-up screen: it starts the start-up sequence while the app is not ready. */
-export function LoadingScreenWithState() {
+function LoadingScreenWithState() {
   const store = useStore();
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage as message } from '../services/errorMessage';
 import { ReloadGuard } from '../services/ReloadGuard';
 import { ThemeColors } from './theme';
 
@@ -23,10 +24,7 @@ export function ServiceUnavailableScreen({ onLogOut }: ServiceUnavailableScreenP
     try {
       await onLogOut();
     } catch (failure) {
-      console.error(
-        'ServiceUnavailableScreen.logOut error:',
-        failure instanceof Error ? failure.message : String(failure),
-      );
+      console.error('ServiceUnavailableScreen.logOut error:', message(failure));
     }
     await ReloadGuard.reset();
     ReloadGuard.retry();

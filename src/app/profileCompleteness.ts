@@ -54,7 +54,7 @@ export function employeeOf(user: User): Employee | null {
 }
 
 /** The rows of the rule that the user record alone decides; false without an employee. */
-export function fieldsComplete(user: User): boolean {
+function fieldsComplete(user: User): boolean {
   const employee = employeeOf(user);
   if (employee === null) return false;
   const userFields = user as unknown as Fields;

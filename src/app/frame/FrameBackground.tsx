@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-export const FLAT_BACKGROUND = '#deeff8';
+const FLAT_BACKGROUND = '#deeff8';
 const GRADIENT = [FLAT_BACKGROUND, '#fff'] as const;
 
 export type FrameBackgroundProps = {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { LocalFile } from '../../services/ApiClient';
+import { errorMessage as message } from '../../services/errorMessage';
 import { Button, ButtonText } from '../../widgets/kit';
 import { ImagePicker } from '../../widgets/pickers';
 import { GalleryPage } from './GalleryPage';
@@ -21,10 +22,7 @@ export function ImagePage() {
   const onChange = (file: LocalFile) => {
     setOpen(false);
     withSize(file).then(setPicked, (failure: unknown) =>
-      console.warn(
-        'ImagePage.read error:',
-        failure instanceof Error ? failure.message : String(failure),
-      ),
+      console.warn('ImagePage.read error:', message(failure)),
     );
   };
 

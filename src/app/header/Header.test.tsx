@@ -9,6 +9,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet, Text, View } from 'react-native';
 
 import { startSampleBackend, type SampleBackend } from '../../../sample-backend/src/server';
+import { resetFaults, setFault } from '../../../test/fixtures/tenantServers';
 import { resetAppDatabase } from '../../database/AppDatabase';
 import { clearOpenedUrls, openedUrls } from '../../platform/browser.recorder';
 import { keyValue } from '../../platform/keyValue';
@@ -27,10 +28,9 @@ import { IsProfileComplete } from '../IsProfileComplete';
 import type { MainStackParamList, RootStackParamList } from '../navigation/types';
 import { Header } from './Header';
 import { LANGUAGE_RESTART_DELAY_MS } from './languages';
-import { control, signIn } from './sampleSession.testing';
+import { signIn } from './sampleSession.testing';
 
 jest.mock('../../platform/browser', () => jest.requireActual('../../platform/browser.recorder'));
-// The secure store of jest-expo keeps nothing; the Node variant keeps the tokens.
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
 const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
@@ -157,7 +157,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  await control(backend, '/reset');
+  await resetFaults(backend);
   await resetAppDatabase();
   dropTranslationMemory();
   await AsyncStorage.clear();
@@ -300,7 +300,7 @@ describe('Header menu entries', () => {
 
   it('tells that the removal request failed and does not restart the app', async () => {
     await signIn(backend, 'jamie.demo@example.com');
-    await control(backend, '', {
+    await setFault(backend, {
       tenant: 'northwind',
       path: '/api/request_account_removal',
       status: 500,

@@ -74,6 +74,26 @@ function EntryContent({ glyph, color, children }: EntryProps) {
   );
 }
 
+interface CancelOrConfirmProps {
+  /** Translation key of the confirming button. */
+  confirm: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+function CancelOrConfirm({ confirm, onCancel, onConfirm }: CancelOrConfirmProps) {
+  return (
+    <>
+      <Button action="secondary" variant="link" onPress={onCancel}>
+        <Trans className="font-semibold text-typography-800">Cancel</Trans>
+      </Button>
+      <Button onPress={onConfirm} style={styles.dangerButton}>
+        <Trans style={styles.dangerButtonText}>{confirm}</Trans>
+      </Button>
+    </>
+  );
+}
+
 /** The bar above the tabs and the complete-profile stack: logo, impersonation banner, menu. */
 export function Header() {
   const navigation = useNavigation<AppNavigation>();
@@ -172,14 +192,11 @@ export function Header() {
         onClose={close}
         heading="Remove account"
         buttons={
-          <>
-            <Button action="secondary" variant="link" onPress={close}>
-              <Trans className="font-semibold text-typography-800">Cancel</Trans>
-            </Button>
-            <Button onPress={() => void removeAccount()} style={styles.dangerButton}>
-              <Trans style={styles.dangerButtonText}>Remove my account</Trans>
-            </Button>
-          </>
+          <CancelOrConfirm
+            confirm="Remove my account"
+            onCancel={close}
+            onConfirm={() => void removeAccount()}
+          />
         }
       >
         <Trans>This wil signal to us that you wish to remove your account.</Trans>
@@ -222,14 +239,7 @@ export function Header() {
         onClose={close}
         heading="Log out"
         buttons={
-          <>
-            <Button action="secondary" variant="link" onPress={close}>
-              <Trans className="font-semibold text-typography-800">Cancel</Trans>
-            </Button>
-            <Button onPress={() => void logOut()} style={styles.dangerButton}>
-              <Trans style={styles.dangerButtonText}>Log out</Trans>
-            </Button>
-          </>
+          <CancelOrConfirm confirm="Log out" onCancel={close} onConfirm={() => void logOut()} />
         }
       >
         <Trans>Are you sure you want to log out?</Trans>

@@ -1,4 +1,5 @@
 import { AppRestart } from '../../services/AppRestart';
+import { isRecord } from '../../services/isRecord';
 import { TranslationService } from '../../services/TranslationService';
 
 export const LANGUAGE_RESTART_DELAY_MS = 1_000;
@@ -15,10 +16,10 @@ interface LanguageRow {
 }
 
 /** The entry of the language's names under its own code; nothing for a plain-text name. */
-export function ownName(language: LanguageRow): string {
+function ownName(language: LanguageRow): string {
   const { name, code } = language;
-  if (typeof name !== 'object' || name === null || Array.isArray(name)) return '';
-  const own: unknown = (name as Record<string, unknown>)[code];
+  if (!isRecord(name)) return '';
+  const own = name[code];
   return typeof own === 'string' ? own : '';
 }
 

@@ -1,6 +1,6 @@
 // Test helper: a signed-in session at the sample backend for view tests.
 import type { SampleBackend } from '../../../sample-backend/src/server';
-import { resetFaults, setFault, signInAtSampleBackend } from '../../../test/fixtures/tenantServers';
+import { signInAtSampleBackend } from '../../../test/fixtures/tenantServers';
 import { TenantStore } from '../../services/TenantStore';
 
 /** Stores the contexts of a real central login; `first` names the tenant to put first. */
@@ -13,13 +13,4 @@ export async function signIn(backend: SampleBackend, email: string, first?: stri
       ]
     : contexts;
   await TenantStore.setAll(ordered);
-}
-
-/** Sets a fault rule of the backend's test mode, or with `path` "/reset" clears them all. */
-export function control(
-  backend: SampleBackend,
-  path: '' | '/reset',
-  rule: Record<string, unknown> = {},
-): Promise<void> {
-  return path === '/reset' ? resetFaults(backend) : setFault(backend, rule);
 }

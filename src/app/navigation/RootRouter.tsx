@@ -1,9 +1,9 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getLaunchUrl } from '../../platform/launchUrl';
 import { useStore } from 'jotai';
 import { useMemo, useRef } from 'react';
 
+import { getLaunchUrl } from '../../platform/launchUrl';
 import { ApiClient } from '../../services/ApiClient';
 import { errorMessage as message } from '../../services/errorMessage';
 import { FirebaseServices } from '../../services/FirebaseServices';

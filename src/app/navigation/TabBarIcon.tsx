@@ -14,7 +14,7 @@ export type TabBarIconProps = {
 };
 
 /** The raised circle behind the current tab's icon; it comes down while the keyboard is up. */
-export function FocusedBox({ children }: { children?: ReactNode }) {
+function FocusedBox({ children }: { children?: ReactNode }) {
   const keyboardHeight = useKeyboardHeight();
   return (
     <View

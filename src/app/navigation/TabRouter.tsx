@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtom } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 
 import { errorMessage as message } from '../../services/errorMessage';
@@ -43,8 +43,7 @@ export type TabRouterProps = NativeStackScreenProps<MainStackParamList, 'App'>;
 /** The bottom tabs Home, Jobs and Profile, with the job-offer badge on Jobs. */
 export function TabRouter({ navigation }: TabRouterProps) {
   const [ready, setReady] = useState(false);
-  const unseen = useAtomValue(unseenJobPromoCountAtom);
-  const setUnseen = useSetAtom(unseenJobPromoCountAtom);
+  const [unseen, setUnseen] = useAtom(unseenJobPromoCountAtom);
 
   useEffect(() => {
     // The tabs do not wait for the offers; a failed sync leaves the badge as it was.

@@ -5,12 +5,12 @@ import { WhitelabelConfig } from '../../services/WhitelabelConfig';
 import type { RootStackParamList } from './types';
 
 /** The employee web app served on a developer's machine. */
-export const LOCAL_DEVELOPMENT_PREFIX = 'http://localhost:3000';
+const LOCAL_DEVELOPMENT_PREFIX = 'http://localhost:3000';
 
 export type MainRoute = 'Main' | 'Public';
 
 // Each stack names its first route, so a link to a screen deeper down can still go back.
-export const linkingScreens: PathConfigMap<RootStackParamList> = {
+const linkingScreens: PathConfigMap<RootStackParamList> = {
   Public: {
     path: 'public',
     initialRouteName: 'Login',

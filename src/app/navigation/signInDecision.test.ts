@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
 
 import { pushTokenFingerprint } from '../../../sample-backend/src/backend';
 import { startSampleBackend, type SampleBackend } from '../../../sample-backend/src/server';
 import { DEMO_PASSWORD } from '../../../sample-backend/src/seed';
+import { resetFaults } from '../../../test/fixtures/tenantServers';
 import type { resetAppDatabase as resetAppDatabaseType } from '../../database/AppDatabase';
 import { resetPushStandIn, setPushPermission, setPushToken } from '../../platform/push.standin';
 import { clearSecureStore } from '../../platform/secureStore';
@@ -52,7 +52,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  await axios.post(`${backend.centralUrl}/__control/reset`, {});
+  await resetFaults(backend);
   await resetAppDatabase();
   clearSecureStore();
   await AsyncStorage.clear();

@@ -1,6 +1,6 @@
 import type { PushMessage } from '../../platform/push.types';
-import { isPushRoute, type PushRoute } from './pushRoutes';
 import { isRecord } from '../../services/isRecord';
+import { isPushRoute, type PushRoute } from './pushRoutes';
 
 /** The `navigate` instruction of a push message. */
 export interface PushNavigation {

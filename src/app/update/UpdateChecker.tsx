@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { storeVersion } from '../../platform/storeVersion';
 
-export const UPDATE_ROUTE = 'Update';
+const UPDATE_ROUTE = 'Update';
 
 /** Asks the store once per start and, when an update is needed, leaves the "Update" route alone. */
 export function UpdateChecker() {
