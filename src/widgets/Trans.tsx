@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { InteractionManager, Text, type TextProps } from 'react-native';
 
+import { errorMessage } from '../services/errorMessage';
 import { TranslationService } from '../services/TranslationService';
 import { Skeleton } from './kit/Skeleton';
 
@@ -41,12 +42,7 @@ export function Trans({ children, ...textProps }: TransProps) {
         (text) => {
           if (active) setShown({ content, text });
         },
-        (failure: unknown) => {
-          console.log(
-            'Trans.translate error:',
-            failure instanceof Error ? failure.message : String(failure),
-          );
-        },
+        (failure: unknown) => console.log('Trans.translate error:', errorMessage(failure)),
       );
     });
     return () => {

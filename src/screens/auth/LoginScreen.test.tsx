@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { DEMO_PASSWORD } from '../../../sample-backend/src/seed';
+import { setFault } from '../../../test/fixtures/tenantServers';
 import {
   pushStandInRecords,
   resetPushStandIn,
@@ -10,6 +10,7 @@ import {
 } from '../../platform/push.standin';
 import { AuthTestApp, setUpAuthTestBackend } from './testing/authTestBackend';
 import type { CannedAnswer } from './testing/centralStandIn';
+import { toastText } from './testing/toastText';
 
 // Without a stored sign-in the screens call the build's API address: the central stand-in.
 jest.mock('../../platform/buildValues', () => ({
@@ -49,15 +50,6 @@ async function signIn(email: string, password = DEMO_PASSWORD) {
   type('login-email', email);
   type('login-password', password);
   fireEvent.press(screen.getByTestId('login-submit'));
-}
-
-async function toastText(): Promise<string> {
-  const toast = await screen.findByTestId('toast');
-  await waitFor(() => expect(within(toast).queryAllByText(/\S/).length).toBeGreaterThan(0));
-  return within(toast)
-    .getAllByText(/\S/)
-    .map((node) => node.props.children as string)
-    .join('');
 }
 
 function expectInvalid(invalid: boolean) {
@@ -194,8 +186,7 @@ describe('LoginScreen', () => {
       ],
       ['another refusal', JAMIE, failedTenant('gone_fishing'), 'Authentication failed'],
     ])('on %s', async (_case, email, fault, message) => {
-      if (fault && 'sample' in fault)
-        await axios.post(`${auth.backend.centralUrl}/__control`, fault.sample);
+      if (fault && 'sample' in fault) await setFault(auth.backend, fault.sample);
       if (fault && 'local' in fault) auth.central.answerWith(fault.local);
       await signIn(email, email === JAMIE && fault === null ? 'not-the-password' : DEMO_PASSWORD);
 
@@ -273,7 +264,7 @@ describe('LoginScreen', () => {
     it('stays busy until the device is registered', async () => {
       setPushPermission('authorized');
       setPushToken('push-token-of-this-phone');
-      await axios.post(`${auth.backend.centralUrl}/__control`, {
+      await setFault(auth.backend, {
         tenant: 'northwind',
         path: '/api/user_devices/add',
         delayMs: 1500,

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import axios from 'axios';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { resetFaults, setFault } from '../../../test/fixtures/tenantServers';
 import { clearReloads, reloadCount } from '../../platform/reload.recorder';
 import { AuthTestApp, setUpAuthTestBackend } from './testing/authTestBackend';
+import { toastText } from './testing/toastText';
 
 // Without a stored sign-in the screens call the build's API address: the central stand-in.
 jest.mock('../../platform/buildValues', () => ({
@@ -27,11 +28,6 @@ function resetRequests() {
 async function showRequestScreen() {
   render(<AuthTestApp publicFirst="ResetPasswordRequest" />);
   return screen.findByTestId('reset-request-email');
-}
-
-async function toastText(): Promise<string> {
-  const toast = await screen.findByTestId('toast');
-  return within(toast).getByText(/\S/).props.children as string;
 }
 
 describe('ResetPasswordRequestScreen', () => {
@@ -86,12 +82,7 @@ describe('ResetPasswordRequestScreen', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     [
       'a server error',
-      () =>
-        axios.post(`${auth.backend.centralUrl}/__control`, {
-          tenant: 'central',
-          path: REQUEST_PATH,
-          status: 503,
-        }),
+      () => setFault(auth.backend, { tenant: 'central', path: REQUEST_PATH, status: 503 }),
       'Forced status 503 (test mode).',
     ],
     ['no answer at all', async () => auth.central.answerWith('hang up'), 'Request failed'],
@@ -109,7 +100,7 @@ describe('ResetPasswordRequestScreen', () => {
     expect(reloadCount()).toBe(0);
 
     auth.central.answerWith(null);
-    await axios.post(`${auth.backend.centralUrl}/__control/reset`, {});
+    await resetFaults(auth.backend);
     fireEvent.press(screen.getByTestId('reset-request-submit'));
     expect(await screen.findByTestId('login-email')).toBeTruthy();
     expect(resetRequests()).toHaveLength(2);

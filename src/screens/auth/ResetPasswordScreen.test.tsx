@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { AuthTestApp, setUpAuthTestBackend } from './testing/authTestBackend';
+import { toastText } from './testing/toastText';
 
 // Without a stored sign-in the screens call the build's API address: the central stand-in.
 jest.mock('../../platform/buildValues', () => ({
@@ -39,11 +40,6 @@ async function showResetScreen(params?: RootStackParamList['ResetPassword']) {
 function enter(password: string, confirmation: string) {
   fireEvent.changeText(screen.getByTestId('reset-password'), password);
   fireEvent.changeText(screen.getByTestId('reset-password-repeat'), confirmation);
-}
-
-async function toastText(): Promise<string> {
-  const toast = await screen.findByTestId('toast');
-  return within(toast).getByText(/\S/).props.children as string;
 }
 
 function expectInvalid(invalid: boolean) {

@@ -1,13 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { ApiClient } from '../../services/ApiClient';
 import { toast } from '../../widgets/toast/toast';
-import { isRequestFailure } from './requestFailure';
+import { sendAnonymousChange } from './anonymousChange';
+import { useSubmission } from './useSubmission';
 
-export const PASSWORDS_DIFFER = 'Please make sure that the passwords match';
-export const PASSWORD_TOO_SHORT = 'Password must contain at least 8 characters';
-export const PASSWORD_UPDATED = 'Password has been updated';
-
+const CHANGE_URL = '/api/anonymous/change_password';
+const PASSWORDS_DIFFER = 'Please make sure that the passwords match';
+const PASSWORD_TOO_SHORT = 'Password must contain at least 8 characters';
+const PASSWORD_UPDATED = 'Password has been updated';
 const MIN_PASSWORD_LENGTH = 8;
 
 export type ResetPasswordForm = {
@@ -28,44 +28,30 @@ export function useResetPassword(secret: string, onChanged: () => void): ResetPa
   const [confirmation, setConfirmation] = useState('');
   const [showPasswords, setShowPasswords] = useState(false);
   const [invalid, setInvalid] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, submit } = useSubmission();
 
   const toggleShowPasswords = useCallback(() => setShowPasswords((shown) => !shown), []);
 
-  const resetPassword = useCallback(async () => {
-    if (running.current) return;
-    if (password !== confirmation) {
-      setInvalid(true);
-      toast('error', PASSWORDS_DIFFER);
-      return;
-    }
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      setInvalid(true);
-      toast('error', PASSWORD_TOO_SHORT);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    setInvalid(false);
-    try {
-      const answer = await ApiClient.request({
-        method: 'PATCH',
-        url: '/api/anonymous/change_password',
-        body: { secret, plainPassword: password },
-        returnErrors: true,
-      });
-      if (isRequestFailure(answer)) {
-        toast('error', answer.error);
-        return;
-      }
-      toast('success', PASSWORD_UPDATED);
-      onChanged();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, [password, confirmation, secret, onChanged]);
+  const resetPassword = useCallback(
+    () =>
+      submit(async () => {
+        const refusal =
+          password !== confirmation
+            ? PASSWORDS_DIFFER
+            : password.length < MIN_PASSWORD_LENGTH
+              ? PASSWORD_TOO_SHORT
+              : null;
+        if (refusal !== null) {
+          setInvalid(true);
+          toast('error', refusal);
+          return;
+        }
+        setInvalid(false);
+        const body = { secret, plainPassword: password };
+        if (await sendAnonymousChange(CHANGE_URL, body, PASSWORD_UPDATED)) onChanged();
+      }),
+    [submit, password, confirmation, secret, onChanged],
+  );
 
   return {
     password,

@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { ApiClient } from '../../services/ApiClient';
-import { toast } from '../../widgets/toast/toast';
+import { sendAnonymousChange } from './anonymousChange';
 import { heldEmail } from './heldEmail';
-import { isRequestFailure } from './requestFailure';
+import { useSubmission } from './useSubmission';
 
-export const REQUEST_RECEIVED =
+const REQUEST_URL = '/api/anonymous/change_password_request';
+const REQUEST_RECEIVED =
   'We have received your request. Please check your mails to reset your password.';
 
 export type ResetPasswordRequestForm = {
@@ -17,39 +17,18 @@ export type ResetPasswordRequestForm = {
 
 /** Asks the backend to mail a reset link; `onSent` runs once it has accepted. */
 export function useResetPasswordRequest(onSent: () => void): ResetPasswordRequestForm {
-  const [emailText, setEmailText] = useState('');
-  const [email, setEmail] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // Undefined until typed in: a field never touched sends no e-mail at all.
+  const [emailText, setEmailText] = useState<string>();
+  const { busy, submit } = useSubmission();
 
-  const changeEmail = useCallback((text: string) => {
-    setEmailText(text);
-    setEmail(heldEmail(text));
-  }, []);
+  const resetPasswordRequest = useCallback(
+    () =>
+      submit(async () => {
+        const body = emailText === undefined ? {} : { email: heldEmail(emailText) };
+        if (await sendAnonymousChange(REQUEST_URL, body, REQUEST_RECEIVED)) onSent();
+      }),
+    [submit, emailText, onSent],
+  );
 
-  const resetPasswordRequest = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      // Errors come back as a record: a failed request must not reload the app.
-      const answer = await ApiClient.request({
-        method: 'PATCH',
-        url: '/api/anonymous/change_password_request',
-        body: email === undefined ? {} : { email },
-        returnErrors: true,
-      });
-      if (isRequestFailure(answer)) {
-        toast('error', answer.error);
-        return;
-      }
-      toast('success', REQUEST_RECEIVED);
-      onSent();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, [email, onSent]);
-
-  return { emailText, busy, changeEmail, resetPasswordRequest };
+  return { emailText: emailText ?? '', busy, changeEmail: setEmailText, resetPasswordRequest };
 }

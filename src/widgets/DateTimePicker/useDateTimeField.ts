@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { errorMessage } from '../../services/errorMessage';
 import { TranslationService } from '../../services/TranslationService';
 import { Utils } from '../../services/Utils';
 import {
@@ -28,10 +29,7 @@ export type DateTimeField = {
 const UNTRANSLATED: ClockChangeLabels = { winter: '', summer: '', timezone: '' };
 
 function logFailure(operation: string, failure: unknown): void {
-  console.warn(
-    `DateTimePicker.${operation} error:`,
-    failure instanceof Error ? failure.message : String(failure),
-  );
+  console.warn(`DateTimePicker.${operation} error:`, errorMessage(failure));
 }
 
 function useClockChangeLabels(): ClockChangeLabels {

@@ -1,49 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { startSampleBackend, type SampleBackend } from '../../../sample-backend/src/server';
-import { makeContext } from '../../../test/fixtures/tenantServers';
+import { resetFaults, setFault } from '../../../test/fixtures/tenantServers';
+import { signIn } from '../../app/header/sampleSession.testing';
 import { reloadCount } from '../../platform/reload.recorder';
 import { TenantStore } from '../../services/TenantStore';
 import { Mapbox } from './Mapbox';
-
-// The secure store of jest-expo keeps nothing; the Node variant keeps the tokens.
 
 const GHENT = [3.72174, 51.05434] as const;
 const ADDRESS = 'Korenmarkt 1, 9000 Gent, Belgium';
 
 let backend: SampleBackend;
-
-interface LoginEntry {
-  tenant: { id: string; name: string; slug: string; url: string };
-  token: string;
-}
-
-// Expo's fetch stub never leaves the process here; axios resolves to its Node build.
-async function signIn(email: string): Promise<void> {
-  const demo = backend.demo.find((account) => account.email === email);
-  const answer = await axios.post<{ tenants: LoginEntry[] }>(
-    `${backend.centralUrl}/api/auth/login`,
-    {
-      email,
-      password: demo?.password,
-    },
-  );
-  await TenantStore.setAll(
-    answer.data.tenants.map((entry) =>
-      makeContext({
-        tenantId: entry.tenant.id,
-        tenantName: entry.tenant.name,
-        tenantSlug: entry.tenant.slug,
-        apiUrl: entry.tenant.url,
-        token: entry.token,
-      }),
-    ),
-  );
-}
-
-const control = (path: string, rule?: Record<string, unknown>) =>
-  axios.post(`${backend.centralUrl}/__control${path}`, rule ?? {});
 
 function tokenRequests(): number {
   return backend.log().northwind?.tenantIds.length ?? 0;
@@ -51,13 +18,13 @@ function tokenRequests(): number {
 
 beforeAll(async () => {
   backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
-  await signIn('jamie.demo@example.com');
+  await signIn(backend, 'jamie.demo@example.com');
   if ((await TenantStore.getPrimary())?.tenantSlug !== 'northwind') {
     throw new Error('expected northwind as the primary tenant');
   }
 });
 afterAll(() => backend.close());
-beforeEach(() => control('/reset'));
+beforeEach(() => resetFaults(backend));
 
 describe('Mapbox', () => {
   it('shows the place of the marker once the token has come', async () => {
@@ -79,7 +46,7 @@ describe('Mapbox', () => {
   });
 
   it('draws no map and keeps the screen when the token request fails', async () => {
-    await control('', { tenant: 'northwind', path: '/api/mapbox_token', status: 500 });
+    await setFault(backend, { tenant: 'northwind', path: '/api/mapbox_token', status: 500 });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     render(<Mapbox coordinate={GHENT} zoom={13} address={ADDRESS} />);

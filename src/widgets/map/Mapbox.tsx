@@ -5,6 +5,8 @@ import { AppIcon, ThemeColors } from '../../app/theme';
 import { map } from '../../platform/map';
 import type { Coordinate } from '../../platform/map.types';
 import { ApiClient } from '../../services/ApiClient';
+import { errorMessage } from '../../services/errorMessage';
+import { isRecord } from '../../services/isRecord';
 
 export type { Coordinate } from '../../platform/map.types';
 
@@ -37,10 +39,7 @@ async function askLocation(): Promise<boolean> {
   try {
     return await map.requestLocationPermission();
   } catch (failure) {
-    console.warn(
-      'Mapbox.requestLocationPermission error:',
-      failure instanceof Error ? failure.message : String(failure),
-    );
+    console.warn('Mapbox.requestLocationPermission error:', errorMessage(failure));
     return false;
   }
 }
@@ -58,8 +57,7 @@ export function Mapbox({ coordinate, zoom, style, address }: MapboxProps) {
         url: '/api/mapbox_token',
         catchFail: false,
       });
-      const token =
-        typeof answer === 'object' && answer !== null && 'token' in answer ? answer.token : null;
+      const token = isRecord(answer) ? answer.token : null;
       if (!shown || typeof token !== 'string' || token === '') return;
       map.setAccessToken(token);
       const locationGranted = await askLocation();

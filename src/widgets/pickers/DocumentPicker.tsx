@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import type { LocalFile } from '../../services/ApiClient';
 import { documentPicker } from '../../platform/documentPicker';
 import type { DocumentType } from '../../platform/documentPicker.types';
+import { errorMessage } from '../../services/errorMessage';
 import { PickerSheet } from './PickerSheet';
 import { useSheetShown } from './useSheetShown';
 
@@ -27,10 +28,7 @@ export function DocumentPicker({ open, onTrigger, onChange, types, testID }: Doc
       if (picked.type !== undefined) file.type = picked.type;
       onChange?.(file);
     } catch (failure) {
-      console.warn(
-        'DocumentPicker.pickDocument error:',
-        failure instanceof Error ? failure.message : String(failure),
-      );
+      console.warn('DocumentPicker.pickDocument error:', errorMessage(failure));
     }
   }, [onChange, types]);
 

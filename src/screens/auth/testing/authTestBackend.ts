@@ -1,9 +1,9 @@
 // The sample backend behind a central stand-in, for the view tests of the sign-in screens.
 /* eslint-disable @typescript-eslint/no-require-imports -- the services must load after set-up */
-import axios from 'axios';
 import { createElement, type ComponentProps } from 'react';
 
 import { startSampleBackend, type SampleBackend } from '../../../../sample-backend/src/server';
+import { resetFaults } from '../../../../test/fixtures/tenantServers';
 import { BUILD_VALUE_DEFAULTS, type BuildValueKey } from '../../../platform/buildValueSource';
 import type { AuthTestApp as AuthTestAppView } from './AuthTestApp';
 import { startCentralStandIn, type CentralStandIn } from './centralStandIn';
@@ -57,7 +57,7 @@ export function setUpAuthTestBackend({ brandReady = true } = {}): AuthTestBacken
   });
 
   beforeEach(async () => {
-    await axios.post(`${harness.backend.centralUrl}/__control/reset`, {});
+    await resetFaults(harness.backend);
     harness.central.answerWith(null);
     harness.central.sent.length = 0;
   });

@@ -1,6 +1,8 @@
 // A central server in front of the sample backend's, for the answers the sample backend never gives.
-import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { request, type ServerResponse } from 'node:http';
+
+import { startServer, type ReceivedRequest } from '../../../../test/fixtures/tenantServers';
+import { isRecord } from '../../../services/isRecord';
 
 export type CannedAnswer = { status: number; body?: unknown } | 'hang up';
 
@@ -21,26 +23,16 @@ export interface CentralStandIn {
   close(): Promise<void>;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-  });
-}
-
 function asRecord(text: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    return isRecord(value) ? value : {};
   } catch {
     return {};
   }
 }
 
-function forward(target: URL, req: IncomingMessage, body: Buffer, res: ServerResponse): void {
+function forward(target: URL, req: ReceivedRequest, res: ServerResponse): void {
   const upstream = request(
     {
       host: target.hostname,
@@ -55,7 +47,7 @@ function forward(target: URL, req: IncomingMessage, body: Buffer, res: ServerRes
     },
   );
   upstream.on('error', () => res.destroy());
-  upstream.end(body);
+  upstream.end(req.body);
 }
 
 function reply(answer: Exclude<CannedAnswer, 'hang up'>, res: ServerResponse): void {
@@ -74,26 +66,18 @@ export async function startCentralStandIn(sampleCentralUrl: string): Promise<Cen
   let canned: CannedAnswer | null = null;
   let held: Promise<void> | null = null;
 
-  const server = createServer((req, res) => {
-    void (async () => {
-      const body = await readBody(req);
-      if (req.method !== 'OPTIONS') {
-        sent.push({
-          method: req.method ?? 'GET',
-          path: req.url ?? '/',
-          body: asRecord(body.toString('utf8')),
-        });
-      }
-      if (held) await held;
-      if (canned === 'hang up') res.destroy();
-      else if (canned) reply(canned, res);
-      else forward(target, req, body, res);
-    })();
+  const server = await startServer(async (req, res) => {
+    if (req.method !== 'OPTIONS') {
+      sent.push({ method: req.method, path: req.url, body: asRecord(req.body.toString('utf8')) });
+    }
+    if (held) await held;
+    if (canned === 'hang up') res.destroy();
+    else if (canned) reply(canned, res);
+    else forward(target, req, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 
   return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    url: server.url,
     sent,
     answerWith(answer) {
       canned = answer;
@@ -108,10 +92,6 @@ export async function startCentralStandIn(sampleCentralUrl: string): Promise<Cen
       });
       return release;
     },
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
+    close: () => server.close(),
   };
 }
