@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
+import { CENTRAL_PORT, WEB_PORT } from './e2e/ports';
+
 // Tests drive the Chromium that is installed on the machine; no browser is downloaded.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -15,9 +17,6 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
 }
 
-const webPort = 8491;
-const centralPort = 8480;
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -28,7 +27,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${webPort}`,
+    baseURL: `http://127.0.0.1:${WEB_PORT}`,
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {
@@ -44,14 +43,14 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx scripts/start.ts',
-    url: `http://127.0.0.1:${webPort}`,
+    url: `http://127.0.0.1:${WEB_PORT}`,
     timeout: 240_000,
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
     env: {
-      WEB_PORT: String(webPort),
-      SAMPLE_BACKEND_PORT: String(centralPort),
+      WEB_PORT: String(WEB_PORT),
+      SAMPLE_BACKEND_PORT: String(CENTRAL_PORT),
       SAMPLE_BACKEND_TEST_MODE: '1',
       WIDGET_GALLERY: '1',
     },

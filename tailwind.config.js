@@ -21,8 +21,9 @@ const family = (name, extra = []) =>
     ...extra.map((key) => [key, token(`${name}-${key}`)]),
   ]);
 
-const colors = Object.fromEntries(families.map((name) => [name, family(name)]));
-colors.background = family('background', ['error', 'warning', 'success', 'muted', 'info']);
+const extras = { background: ['error', 'warning', 'success', 'muted', 'info'] };
+
+const colors = Object.fromEntries(families.map((name) => [name, family(name, extras[name])]));
 colors.indicator = {
   primary: token('indicator-primary'),
   info: token('indicator-info'),

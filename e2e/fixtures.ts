@@ -1,6 +1,24 @@
 import { test as base, expect } from '@playwright/test';
 
 import { SECRET_MARKER } from '../sample-backend/src/marker';
+import { CENTRAL_PORT } from './ports';
+
+// The central sample backend that the test web server starts (playwright.config.ts).
+export const CENTRAL_URL = `http://127.0.0.1:${CENTRAL_PORT}`;
+
+/** Signed out, the start-up asks the central address for a current user, which it does not have. */
+export const SIGNED_OUT_START = /status of 404 \(Not Found\)/;
+
+/** A call to the backend's test-mode control: a fault rule, "/reset", or "/log" to read. */
+export async function control(path: '' | '/reset' | '/log', body: unknown = {}): Promise<unknown> {
+  const read = path === '/log';
+  const answer = await fetch(`${CENTRAL_URL}/__control${path}`, {
+    method: read ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: read ? undefined : JSON.stringify(body),
+  });
+  return answer.json();
+}
 
 const ignored = [
   // Harmless browser noise from the controls kit.

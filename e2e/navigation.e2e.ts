@@ -1,7 +1,6 @@
-import { expect, test } from './fixtures';
+import { expect, SIGNED_OUT_START, test } from './fixtures';
 
-// Signed out, the start-up asks the central address for a current user, which it does not have.
-test.use({ expectedConsoleErrors: [/status of 404 \(Not Found\)/] });
+test.use({ expectedConsoleErrors: [SIGNED_OUT_START] });
 
 test('signed out, "/" lands on the public login route', async ({ page }) => {
   await page.goto('/');

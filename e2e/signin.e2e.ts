@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../sample-backend/src/seed';
-import { expect, test } from './fixtures';
-
-// The central sample backend that the browser-test build talks to (see playwright.config.ts).
-const central = 'http://127.0.0.1:8480';
-
-async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const answer = await fetch(`${central}/__control${path}`, {
-    method: path === '/log' ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: path === '/log' ? undefined : JSON.stringify(body),
-  });
-  return answer.json();
-}
+import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
 
 async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByTestId('login-email').fill(email);
@@ -25,8 +13,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-// Signed out, the start-up asks the central address for a current user, which it does not have.
-test.use({ expectedConsoleErrors: [/status of 404 \(Not Found\)/] });
+test.use({ expectedConsoleErrors: [SIGNED_OUT_START] });
 
 test.beforeEach(async () => {
   await control('/reset');
@@ -52,7 +39,7 @@ test('sign in, see the tabs and the offer badge, log out, stay signed out', asyn
 test.describe('a wrong password', () => {
   // A list of two is wrapped: Playwright reads a bare pair as a value and its fixture options.
   test.use({
-    expectedConsoleErrors: [[/status of 404 \(Not Found\)/, /status of 401/], { scope: 'test' }],
+    expectedConsoleErrors: [[SIGNED_OUT_START, /status of 401/], { scope: 'test' }],
     allowedConsoleErrors: [/AuthAction\.login error:/],
   });
 
@@ -78,7 +65,7 @@ test('an incomplete profile lands on the checklist route', async ({ page }) => {
 });
 
 test('a password-reset link sets a new password that signs in', async ({ page }) => {
-  await fetch(`${central}/api/anonymous/change_password_request`, {
+  await fetch(`${CENTRAL_URL}/api/anonymous/change_password_request`, {
     method: 'PATCH',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: 'jamie.demo@example.com' }),
@@ -117,7 +104,7 @@ test.describe('links opened while signed out', () => {
 
 test.describe('a backend failing every profile call', () => {
   test.use({
-    expectedConsoleErrors: [[/status of 404 \(Not Found\)/, /status of 500/], { scope: 'test' }],
+    expectedConsoleErrors: [[SIGNED_OUT_START, /status of 500/], { scope: 'test' }],
     allowedConsoleErrors: [/ApiClient\.request error:/],
   });
 

@@ -1,21 +1,14 @@
-import { expect, test } from './fixtures';
+import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
-// Signed out, the start-up asks the central address for a current user, which it does not have.
-test.use({ expectedConsoleErrors: [/status of 404 \(Not Found\)/] });
+test.use({ expectedConsoleErrors: [SIGNED_OUT_START] });
 
-// The sample backend that the test web server starts (playwright.config.ts).
-const CONTROL = `http://127.0.0.1:${process.env.SAMPLE_BACKEND_PORT ?? '8480'}/__control`;
-
-test.afterEach(async ({ request }) => {
-  await request.post(`${CONTROL}/reset`);
+test.afterEach(async () => {
+  await control('/reset');
 });
 
-test('the web build goes from the start-up spinner to the login route', async ({
-  page,
-  request,
-}) => {
+test('the web build goes from the start-up spinner to the login route', async ({ page }) => {
   // A slow health check keeps the start-up screen up long enough to be seen.
-  await request.post(CONTROL, { data: { tenant: 'central', path: '/api/health', delayMs: 2_000 } });
+  await control('', { tenant: 'central', path: '/api/health', delayMs: 2_000 });
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.text().includes('Warning message:')) warnings.push(message.text());
@@ -43,16 +36,13 @@ test('numbers are written by the locale rules of each app language once started'
 
 test.describe('with the backend down at start', () => {
   test.use({
-    expectedConsoleErrors: [[/status of 404 \(Not Found\)/, /status of 503/], { scope: 'test' }],
+    expectedConsoleErrors: [[SIGNED_OUT_START, /status of 503/], { scope: 'test' }],
   });
 
   test('the spinner stays while the health check is retried, then the app goes on', async ({
     page,
-    request,
   }) => {
-    await request.post(CONTROL, {
-      data: { tenant: 'central', path: '/api/health', status: 503, durationMs: 6_000 },
-    });
+    await control('', { tenant: 'central', path: '/api/health', status: 503, durationMs: 6_000 });
     const healthChecks: number[] = [];
     page.on('request', (sent) => {
       if (sent.url().endsWith('/api/health')) healthChecks.push(Date.now());
@@ -63,5 +53,14 @@ test.describe('with the backend down at start', () => {
     await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 20_000 });
     // Asked again every 5 s until the backend answered.
     expect(healthChecks.length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+test.describe('the static web server', () => {
+  test.use({ expectedConsoleErrors: [] });
+
+  test('refuses a malformed address and goes on serving', async ({ request }) => {
+    expect((await request.get('/%E0%A4%A')).status()).toBe(400);
+    expect((await request.get('/')).status()).toBe(200);
   });
 });

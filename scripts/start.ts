@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { startSampleBackend } from '../sample-backend/src/server';
+import { errorMessage } from '../src/services/errorMessage';
 
 const host = '127.0.0.1';
 const webPort = Number(process.env.WEB_PORT ?? 8081);
@@ -38,7 +39,14 @@ function buildWeb(apiUrl: string): void {
 // Deep paths fall back to index.html so the app's router can take them.
 function serveStatic(root: string, port: number): Promise<Server> {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    let path: string;
+    try {
+      path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    } catch {
+      // A malformed escape would otherwise throw here and end the whole server.
+      res.writeHead(400).end();
+      return;
+    }
     const candidate = normalize(join(root, path));
     const inside = candidate === root || candidate.startsWith(root + sep);
     const file =
@@ -48,7 +56,9 @@ function serveStatic(root: string, port: number): Promise<Server> {
     res.writeHead(200, {
       'Content-Type': mimeTypes[extname(file)] ?? 'application/octet-stream',
     });
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
@@ -78,6 +88,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((failure: unknown) => {
-  console.error(failure instanceof Error ? failure.message : String(failure));
+  console.error(errorMessage(failure));
   process.exit(1);
 });

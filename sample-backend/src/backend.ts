@@ -117,7 +117,7 @@ export function createBackend(seed: Seed, testMode: boolean, quiet = true): Back
   };
 }
 
-export function emptyTraffic(): Traffic {
+function emptyTraffic(): Traffic {
   return {
     foreignTokens: [],
     tenantIds: [],

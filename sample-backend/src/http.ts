@@ -1,11 +1,17 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 
+import { isRecord } from '../../src/services/isRecord';
 import type { Backend, Session, TenantState } from './backend';
 import { HttpError } from './errors';
 import { hydraError, type JsonRecord } from './hydra';
 import { parseMultipart, type FormPart } from './multipart';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+export type Method = (typeof METHODS)[number];
+
+export function isMethod(value: unknown): value is Method {
+  return METHODS.some((method) => method === value);
+}
 
 export const LD_JSON = 'application/ld+json; charset=utf-8';
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -105,7 +111,8 @@ export class Router {
       const params = matchPath(route.path, pathname);
       if (!params) continue;
       if (route.method === method) return { route, params };
-      allowed.push(route.method);
+      // "/x/history" and "/x/:id" can both match with the same method.
+      if (!allowed.includes(route.method)) allowed.push(route.method);
     }
     return allowed.length > 0 ? { allowed } : null;
   }
@@ -161,8 +168,6 @@ export async function readJsonBody(req: IncomingMessage): Promise<JsonRecord> {
   } catch {
     throw new HttpError(400, 'Syntax error: the request body is not valid JSON.');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new HttpError(400, 'The request body must be a JSON object.');
-  }
-  return parsed as JsonRecord;
+  if (!isRecord(parsed)) throw new HttpError(400, 'The request body must be a JSON object.');
+  return parsed;
 }

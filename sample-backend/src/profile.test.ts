@@ -1,4 +1,5 @@
-import { call, ID, members, TestBackend, type Json, type Signed } from './testing';
+import { isFilled, isProfileComplete, isSet } from '../../src/app/profileCompleteness';
+import { at, call, ID, members, TestBackend, type Json, type Signed } from './testing';
 
 const COMPLETE = 'jamie.demo@example.com';
 const INCOMPLETE = 'incomplete.demo@example.com';
@@ -20,23 +21,16 @@ afterAll(() => server.close());
 
 beforeEach(() => server.reset());
 
-function at(who: Record<string, Signed>, slug: string): Signed {
-  const signed = who[slug];
-  if (!signed) throw new Error(`not signed in at ${slug}`);
-  return signed;
-}
-
 async function me(who: Signed): Promise<Json & { employee: Json }> {
   const res = await call(who, 'GET', '/api/current/user');
   expect(res.status).toBe(200);
   return res.json as Json & { employee: Json };
 }
 
-const isSet = (v: unknown) => v !== undefined && v !== null;
-const isFilled = (v: unknown) => isSet(v) && v !== false && v !== 0 && v !== '';
 const isText = (v: unknown) => typeof v === 'string' && v.length > 0;
 
-// The rows of the profile gate's rule that do not hold, in the order the gate asks.
+// The rows of the profile gate's rule that do not hold, in the order the gate asks; checked
+// against the app's own rule, so the seed cannot drift from what the app lets in.
 async function gateFailures(who: Signed): Promise<string[]> {
   const user = await me(who);
   const e = user.employee;
@@ -58,7 +52,14 @@ async function gateFailures(who: Signed): Promise<string[]> {
     ['open payment verification', isFilled(payment.json)],
     ['nothing to sign', !isFilled(contracts.json)],
   ];
-  return rows.filter(([, holds]) => !holds).map(([name]) => name);
+  const failures = rows.filter(([, holds]) => !holds).map(([name]) => name);
+  const checks = {
+    identityVerification: identity.json,
+    paymentVerification: payment.json,
+    contracts: contracts.json,
+  };
+  expect(isProfileComplete(user, checks)).toBe(failures.length === 0);
+  return failures;
 }
 
 describe('profile gate', () => {
@@ -219,6 +220,8 @@ describe('partial writes', () => {
   it('is undone by a control reset', async () => {
     const who = at(jamie, 'northwind');
     await call(who, 'PATCH', `/api/employees/${who.employeeId}`, { body: { sizeShoe: 41 } });
+    // Else a write that did nothing would pass too.
+    expect((await me(who)).employee.sizeShoe).toBe(41);
     await server.reset();
     expect((await me(who)).employee.sizeShoe).toBe(39);
   });

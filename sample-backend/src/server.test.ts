@@ -1,6 +1,7 @@
 import { SECRET_MARKER } from './marker';
 import { DEMO_PASSWORD } from './seed';
 import { startSampleBackend, type SampleBackend } from './server';
+import { ID, TestBackend } from './testing';
 
 interface LoginEntry {
   tenant: { id: string; name: string; slug: string; url: string; logoUrl: string | null };
@@ -22,23 +23,18 @@ const TWO_TENANTS = 'jamie.demo@example.com';
 const THREE_TENANTS = 'alex.demo@example.com';
 const EMPLOYER = 'employer.demo@example.com';
 const LOCKED = 'locked.demo@example.com';
-const ID = /^[0-9A-HJKMNP-TV-Z]{26}$/;
 
+let server: TestBackend;
 let backend: SampleBackend;
 
 beforeAll(async () => {
-  backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
+  server = await TestBackend.start();
+  ({ backend } = server);
 });
 
-afterAll(() => backend.close());
+afterAll(() => server.close());
 
-beforeEach(() => control('/reset', {}));
-
-function tenantUrl(slug: string): string {
-  const tenant = backend.tenants.find((t) => t.slug === slug);
-  if (!tenant) throw new Error(`no tenant ${slug}`);
-  return tenant.url;
-}
+beforeEach(() => server.reset());
 
 function control(path: string, body: Json): Promise<Response> {
   return fetch(`${backend.centralUrl}/__control${path}`, {
@@ -76,7 +72,7 @@ function entryOf(entries: LoginEntry[], slug: string): LoginEntry {
 }
 
 function currentUser(slug: string, token?: string): Promise<Response> {
-  return fetch(`${tenantUrl(slug)}/api/current/user`, {
+  return fetch(`${server.url(slug)}/api/current/user`, {
     headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
   });
 }
@@ -102,7 +98,7 @@ describe('central login', () => {
     expect(answer.tenants.map((e) => e.tenant.slug)).toEqual(slugs);
 
     for (const entry of answer.tenants) {
-      expect(entry.tenant.url).toBe(tenantUrl(entry.tenant.slug));
+      expect(entry.tenant.url).toBe(server.url(entry.tenant.slug));
       expect(entry.tenant.id).toMatch(ID);
       expect(entry.user).toMatchObject({ email, id: expect.stringMatching(ID) });
       expect(entry.user.roles).toContain('ROLE_EMPLOYEE');
@@ -220,7 +216,7 @@ describe('tenant authentication', () => {
       '@type': 'hydra:Error',
       'hydra:description': expect.any(String),
     });
-    await fetch(`${tenantUrl('tulip')}/api/health`, {
+    await fetch(`${server.url('tulip')}/api/health`, {
       headers: { Authorization: `Bearer ${northwind.token}` },
     });
 
@@ -246,8 +242,8 @@ describe('tenant authentication', () => {
   });
 
   it('records the X-Tenant-ID values each server receives', async () => {
-    await fetch(`${tenantUrl('northwind')}/api/health`, { headers: { 'X-Tenant-ID': 'harbour' } });
-    await fetch(`${tenantUrl('northwind')}/api/translations`, {
+    await fetch(`${server.url('northwind')}/api/health`, { headers: { 'X-Tenant-ID': 'harbour' } });
+    await fetch(`${server.url('northwind')}/api/translations`, {
       headers: { 'X-Tenant-ID': 'northwind' },
     });
     const log = backend.log();
@@ -258,7 +254,7 @@ describe('tenant authentication', () => {
 
 describe('HTTP behaviour', () => {
   it.each([
-    ['a tenant', () => tenantUrl('harbour')],
+    ['a tenant', () => server.url('harbour')],
     ['the central server', () => backend.centralUrl],
   ])('answers an unknown path on %s with a 404 hydra error', async (_, base) => {
     const res = await fetch(`${base()}/api/nothing-here`);
@@ -273,8 +269,9 @@ describe('HTTP behaviour', () => {
   });
 
   it.each([
-    ['POST', () => `${tenantUrl('tulip')}/api/current/user`, 'GET'],
+    ['POST', () => `${server.url('tulip')}/api/current/user`, 'GET'],
     ['GET', () => `${backend.centralUrl}/api/auth/login`, 'POST'],
+    ['PATCH', () => `${server.url('tulip')}/api/job_promos/history`, 'GET'],
   ])('answers %s on a path that does not take it with 405', async (method, url, allowed) => {
     const res = await fetch(url(), { method });
     expect(res.status).toBe(405);
@@ -296,7 +293,7 @@ describe('HTTP behaviour', () => {
 
   it('answers a CORS preflight and marks answers readable by the calling origin', async () => {
     const origin = 'http://localhost:8081';
-    const preflight = await fetch(`${tenantUrl('northwind')}/api/current/user`, {
+    const preflight = await fetch(`${server.url('northwind')}/api/current/user`, {
       method: 'OPTIONS',
       headers: {
         Origin: origin,
@@ -326,7 +323,7 @@ describe('HTTP behaviour', () => {
       'DELETE',
     ]);
 
-    const answer = await fetch(`${tenantUrl('northwind')}/api/health`, {
+    const answer = await fetch(`${server.url('northwind')}/api/health`, {
       headers: { Origin: origin },
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
@@ -366,28 +363,28 @@ describe('test-mode control', () => {
     const forced = await currentUser('harbour', entryOf(entries, 'harbour').token);
     expect(forced.status).toBe(503);
     expect(await forced.json()).toMatchObject({ '@type': 'hydra:Error' });
-    expect((await fetch(`${tenantUrl('harbour')}/api/health`)).status).toBe(200);
+    expect((await fetch(`${server.url('harbour')}/api/health`)).status).toBe(200);
     expect((await currentUser('northwind', entryOf(entries, 'northwind').token)).status).toBe(200);
   });
 
   it('lets the most specific path rule win over a tenant-wide one', async () => {
     await control('', { tenant: 'tulip', status: 500 });
     await control('', { tenant: 'tulip', path: '/api/health', delayMs: 0 });
-    expect((await fetch(`${tenantUrl('tulip')}/api/health`)).status).toBe(200);
-    expect((await fetch(`${tenantUrl('tulip')}/api/translations`)).status).toBe(500);
+    expect((await fetch(`${server.url('tulip')}/api/health`)).status).toBe(200);
+    expect((await fetch(`${server.url('tulip')}/api/translations`)).status).toBe(500);
   });
 
   it('delays answers', async () => {
     await control('', { tenant: 'northwind', path: '/api/health', delayMs: 250 });
     const started = Date.now();
-    const res = await fetch(`${tenantUrl('northwind')}/api/health`);
+    const res = await fetch(`${server.url('northwind')}/api/health`);
     expect(await res.json()).toEqual({ status: 'ok' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(240);
   });
 
   it('answers with a body that is not JSON', async () => {
     await control('', { tenant: 'tulip', malformed: true });
-    const res = await fetch(`${tenantUrl('tulip')}/api/health`);
+    const res = await fetch(`${server.url('tulip')}/api/health`);
     expect(res.status).toBe(200);
     const text = await res.text();
     expect(() => JSON.parse(text)).toThrow();
@@ -412,7 +409,7 @@ describe('test-mode control', () => {
   });
 
   it('reports the traffic log over HTTP', async () => {
-    await fetch(`${tenantUrl('harbour')}/api/health`, { headers: { 'X-Tenant-ID': 'tulip' } });
+    await fetch(`${server.url('harbour')}/api/health`, { headers: { 'X-Tenant-ID': 'tulip' } });
     const log = (await (await fetch(`${backend.centralUrl}/__control/log`)).json()) as Record<
       string,
       { tenantIds: string[] }

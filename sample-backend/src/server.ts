@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { errorMessage } from '../../src/services/errorMessage';
 import {
   CENTRAL,
   createBackend,
@@ -19,6 +20,7 @@ import {
   errorReply,
   HttpError,
   LD_JSON,
+  METHODS,
   readFormBody,
   readJsonBody,
   Router,
@@ -55,7 +57,7 @@ export const DEFAULT_CENTRAL_PORT = 8400;
 
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Tenant-ID, X-Switch-User',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+  'Access-Control-Allow-Methods': METHODS.join(', '),
   'Access-Control-Expose-Headers': 'Content-Disposition',
   'Access-Control-Max-Age': '600',
   Vary: 'Origin',
@@ -175,10 +177,7 @@ function serve(backend: Backend, scope: Scope, quiet: boolean): Server {
         if (error instanceof HttpError) return errorReply(error.status, error.message);
         if (error instanceof ValidationError) return violationReply(error);
         // Only the message: a stack or request dump could carry a token.
-        if (!quiet)
-          console.error(
-            `[${scope.name}] ${url.pathname} failed: ${error instanceof Error ? error.message : 'unknown error'}`,
-          );
+        if (!quiet) console.error(`[${scope.name}] ${url.pathname} failed: ${errorMessage(error)}`);
         return errorReply(500, 'Internal Server Error');
       })
       .then((reply) => {

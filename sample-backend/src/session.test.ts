@@ -1,7 +1,7 @@
 import { pushTokenFingerprint } from './backend';
 import { SECRET_MARKER } from './marker';
 import { DEMO_PASSWORD } from './seed';
-import { call, ID, members, send, TestBackend, type Json, type Signed } from './testing';
+import { at, call, ID, members, send, TestBackend, type Json, type Signed } from './testing';
 
 const ADMIN = 'admin.demo@example.com';
 const TARGET = 'taylor.demo@example.com';
@@ -22,12 +22,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => server.reset());
-
-function at(who: Record<string, Signed>, slug: string): Signed {
-  const signed = who[slug];
-  if (!signed) throw new Error(`not signed in at ${slug}`);
-  return signed;
-}
 
 const asUser = (value: string) => ({ headers: { 'X-Switch-User': value } });
 
@@ -72,6 +66,9 @@ describe('impersonation', () => {
       { jobPromoId: offer?.id, answer: 'accept', date, email: TARGET },
     ]);
     expect(members(await call(who, 'GET', '/api/job_promos'))).toEqual([]);
+    // The answer is kept as the impersonated user's, not only logged.
+    const left = members(await call(who, 'GET', '/api/job_promos', asUser(TARGET)));
+    expect(left.map((o) => o.id)).not.toContain(offer?.id);
   });
 
   it.each([
@@ -318,6 +315,8 @@ describe('forced faults', () => {
       status: 500,
     });
     const [offer] = members(await call(who, 'GET', '/api/job_promos'));
+    // The GET got through: a rule on every method would fail it too.
+    expect(offer).toBeDefined();
     const res = await call(who, 'PATCH', `/api/job_promos/${offer?.id}/accept`, {
       body: { date: new Date().toISOString() },
     });

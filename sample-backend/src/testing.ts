@@ -137,6 +137,13 @@ export function call(
   return send(`${who.url}${path}`, method, { ...options, headers });
 }
 
+// The sign-in at one tenant of an account signed in with `signIn`.
+export function at(who: Record<string, Signed>, slug: string): Signed {
+  const signed = who[slug];
+  if (!signed) throw new Error(`not signed in at ${slug}`);
+  return signed;
+}
+
 export function members(answer: Answer): Json[] {
   return answer.json['hydra:member'] ?? [];
 }

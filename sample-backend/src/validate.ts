@@ -70,13 +70,10 @@ export const text = nullable('string', isText);
 export const bool = nullable('bool', (v) => typeof v === 'boolean');
 export const pattern = (re: RegExp, message: string) => nullable('string', isText, [re, message]);
 
+const int = nullable('int', (v) => typeof v === 'number' && Number.isInteger(v));
+
 export const count: Check = (value, field, ctx, violations) => {
-  const checked = nullable('int', (v) => typeof v === 'number' && Number.isInteger(v))(
-    value,
-    field,
-    ctx,
-    violations,
-  );
+  const checked = int(value, field, ctx, violations);
   if (typeof checked === 'number' && checked < 0)
     violations.push({
       propertyPath: field,

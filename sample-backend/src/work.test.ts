@@ -1,4 +1,4 @@
-import { call, members, TestBackend, type Json, type Signed } from './testing';
+import { at, call, members, TestBackend, type Json, type Signed } from './testing';
 
 let server: TestBackend;
 let jamie: Record<string, Signed>;
@@ -13,12 +13,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => server.reset());
-
-function at(who: Record<string, Signed>, slug: string): Signed {
-  const signed = who[slug];
-  if (!signed) throw new Error(`not signed in at ${slug}`);
-  return signed;
-}
 
 type Shift = Json & { startOn: string; endOn: string; id: string };
 
@@ -174,6 +168,9 @@ describe('shift lists', () => {
     const created = recent.map((s) => String(s.createdAt));
     expect(created).toEqual([...created].sort());
     expect(recent.length).toBeLessThanOrEqual(3);
+    // Three is all there are: only a smaller limit shows that it is applied.
+    const one = members(await call(who, 'GET', '/api/get/upcoming/employee_shifts?limit=1'));
+    expect(one).toHaveLength(1);
   });
 
   it('lists past shifts, newest first, and those without hours', async () => {

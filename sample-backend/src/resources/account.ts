@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { trafficOf, type Backend } from '../backend';
+import { CENTRAL, trafficOf, type Backend } from '../backend';
 import {
   authRoute,
   HttpError,
@@ -19,7 +19,7 @@ const MIN_PASSWORD = 8;
 const ok = () => json({ status: 'OK' }, 200, JSON_TYPE);
 
 function scopeName(ctx: RequestContext): string {
-  return ctx.tenant?.slug ?? 'central';
+  return ctx.tenant?.slug ?? CENTRAL;
 }
 
 // The answer is the same whether or not the address is known, so it reveals no accounts.

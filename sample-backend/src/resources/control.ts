@@ -1,5 +1,14 @@
 import { CENTRAL, resetTestState, type Backend, type Fault } from '../backend';
-import { HttpError, json, publicRoute, type Reply, type ResourceModule } from '../http';
+import {
+  HttpError,
+  isMethod,
+  json,
+  LD_JSON,
+  METHODS,
+  publicRoute,
+  type Reply,
+  type ResourceModule,
+} from '../http';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -17,8 +26,6 @@ function optionalFlag(value: unknown, name: string): boolean {
   return value;
 }
 
-const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
-
 function parseFault(backend: Backend, body: Record<string, unknown>, now: number): Fault {
   const targets = [CENTRAL, ...backend.tenants.map((t) => t.slug)];
   const { tenant, path = '', method = null } = body;
@@ -28,7 +35,7 @@ function parseFault(backend: Backend, body: Record<string, unknown>, now: number
   if (typeof path !== 'string' || (path !== '' && !path.startsWith('/'))) {
     throw new HttpError(400, 'path must be a path prefix starting with "/".');
   }
-  if (method !== null && (typeof method !== 'string' || !METHODS.includes(method))) {
+  if (method !== null && !isMethod(method)) {
     throw new HttpError(400, `method must be one of: ${METHODS.join(', ')}.`);
   }
   const durationMs = optionalNumber(body.durationMs, 'durationMs', 1, 3_600_000);
@@ -74,7 +81,7 @@ export function faultReply(fault: Fault): Reply | null {
   if (fault.malformed) {
     return {
       status: fault.status ?? 200,
-      contentType: 'application/ld+json; charset=utf-8',
+      contentType: LD_JSON,
       text: '{"@context": "/api/contexts/Error", "hydra:descr',
     };
   }

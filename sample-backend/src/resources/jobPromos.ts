@@ -31,7 +31,7 @@ function offered(ctx: RequestContext, session: Session, data: TenantData): Promo
   return promo;
 }
 
-export function plannedShiftIds(data: TenantData, person: string): string[] {
+function plannedShiftIds(data: TenantData, person: string): string[] {
   return data.employeeShifts.filter((r) => r.person === person && !r.removed).map((r) => r.shiftId);
 }
 

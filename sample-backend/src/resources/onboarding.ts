@@ -10,14 +10,7 @@ import {
 import type { JsonRecord } from '../hydra';
 import type { FormPart } from '../multipart';
 import { document } from '../records';
-import {
-  filePath,
-  newId,
-  resource,
-  type EmployeeRow,
-  type TenantData,
-  type VerificationRow,
-} from '../store';
+import { filePath, newId, resource, type TenantData, type VerificationRow } from '../store';
 import { ValidationError } from '../validate';
 import { optionalFile, requiredFile, storeUpload, textPart } from './files';
 
@@ -90,7 +83,7 @@ async function submit(
   data: TenantData,
   kind: VerificationKind,
 ) {
-  const employee: EmployeeRow = ownEmployee(ctx, session, data);
+  const employee = ownEmployee(ctx, session, data);
   const parts = await ctx.readForm();
   if (textPart(parts, 'userId') !== data.users.get(session.person.key)?.id)
     throw new HttpError(403, 'Access Denied.');
