@@ -232,6 +232,7 @@ describe('uploads', () => {
     ['without the back photo', { backImage: null }, 400],
     ['with a photo sent as text', { frontImage: '[object Object]' }, 400],
     ['with a date that is not yyyy-MM-dd', { expiryDate: '30/06/2034' }, 422],
+    ['with a day the month does not have', { expiryDate: '2034-02-30' }, 422],
     ['with an expired card', { expiryDate: '2020-01-01' }, 422],
     ['for another user', { userId: '0000000000000000000000000A' }, 403],
     ['naming a verification that is not open', { id: '0000000000000000000000000A' }, 400],

@@ -68,7 +68,9 @@ function verificationRecord(kind: VerificationKind, row: VerificationRow): JsonR
 function expiryDate(parts: FormPart[]): string {
   const text = textPart(parts, 'expiryDate') ?? '';
   const at = Date.parse(`${text}T00:00:00.000Z`);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || Number.isNaN(at))
+  // A day past the month's end (2034-02-30) would roll over into the next month.
+  const real = !Number.isNaN(at) && new Date(at).toISOString().startsWith(text);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || !real)
     throw new ValidationError([
       { propertyPath: 'expiryDate', message: 'This value is not a valid date (yyyy-MM-dd).' },
     ]);
