@@ -1,7 +1,8 @@
 import { Model } from '@nozbe/watermelondb';
 import { field, json, text } from '@nozbe/watermelondb/decorators';
 
-import { asStored } from './asStored';
+export const sanitizeEmployee = (value: unknown): unknown => value;
+export const sanitizeLanguage = (value: unknown): unknown => value;
 
 // Phone, client and the flags may be written null; required columns then read back "" or false.
 export class CurrentUser extends Model {
@@ -12,8 +13,8 @@ export class CurrentUser extends Model {
   @text('phone') phone!: string | null;
   @text('first_name') firstName!: string;
   @text('last_name') lastName!: string;
-  @json('employee', asStored) employee!: object | null;
-  @json('language', asStored) language!: unknown;
+  @json('employee', sanitizeEmployee) employee!: object | null;
+  @json('language', sanitizeLanguage) language!: unknown;
   @text('client') client!: string | null;
   @field('is_identity_verified') isIdentityVerified!: boolean | null;
   @field('is_payment_verified') isPaymentVerified!: boolean | null;

@@ -1,7 +1,7 @@
 import { Model } from '@nozbe/watermelondb';
 import { date, field, json, text } from '@nozbe/watermelondb/decorators';
 
-import { asStored } from './asStored';
+export const sanitizeJobPromoData = (value: unknown): unknown => value;
 
 export class JobPromo extends Model {
   static table = 'job_promo';
@@ -15,5 +15,5 @@ export class JobPromo extends Model {
   @field('rejected') rejected!: boolean;
   @field('open') open!: boolean;
   @date('start_at') startAt!: Date;
-  @json('entity_data', asStored) data!: object;
+  @json('entity_data', sanitizeJobPromoData) data!: object;
 }

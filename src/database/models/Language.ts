@@ -2,8 +2,9 @@ import { Model, type Query } from '@nozbe/watermelondb';
 import type { Associations } from '@nozbe/watermelondb/Model';
 import { children, field, json, text } from '@nozbe/watermelondb/decorators';
 
-import { asStored } from './asStored';
 import type { Translation } from './Translation';
+
+export const sanitizeName = (value: unknown): unknown => value;
 
 export class Language extends Model {
   static table = 'language';
@@ -13,7 +14,7 @@ export class Language extends Model {
   };
 
   @text('code') code!: string;
-  @json('name', asStored) name!: unknown;
+  @json('name', sanitizeName) name!: unknown;
   @field('is_selected') isSelected!: boolean;
   @children('translation') translations!: Query<Translation>;
 }
