@@ -16,6 +16,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-e2e-*/*',
       '.expo/*',
       'node_modules/*',
       'coverage/*',

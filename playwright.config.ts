@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
-import { CENTRAL_PORT, WEB_PORT } from './e2e/ports';
+import { CENTRAL_PORT, DIST_DIR, WEB_PORT } from './e2e/ports';
 
 // Tests drive the Chromium that is installed on the machine; no browser is downloaded.
 function chromiumPath(): string {
@@ -20,7 +20,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: DIST_DIR === 'dist' ? 'test-results' : `test-results/${DIST_DIR}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -53,6 +53,7 @@ export default defineConfig({
       SAMPLE_BACKEND_PORT: String(CENTRAL_PORT),
       SAMPLE_BACKEND_TEST_MODE: '1',
       WIDGET_GALLERY: '1',
+      WEB_DIST_DIR: DIST_DIR,
     },
   },
 });

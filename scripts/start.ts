@@ -5,12 +5,13 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { startSampleBackend } from '../sample-backend/src/server';
-import { errorMessage } from '../src/services/errorMessage';
+import { errorMessage } from '../src/lib/errorMessage';
 
 const host = '127.0.0.1';
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const centralPort = Number(process.env.SAMPLE_BACKEND_PORT ?? 8400);
-const distDir = resolve(__dirname, '..', 'dist');
+const distName = process.env.WEB_DIST_DIR || 'dist';
+const distDir = resolve(__dirname, '..', distName);
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,7 +28,7 @@ const mimeTypes: Record<string, string> = {
 };
 
 function buildWeb(apiUrl: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distName], {
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', API_URL: apiUrl },
   });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { ApiClient } from '../services/ApiClient';
-import { errorMessage as message } from '../services/errorMessage';
+import { errorMessage as message } from '../lib/errorMessage';
 import { RequestCache } from '../services/RequestCache';
 import { UserSession } from '../services/UserSession';
 import { LoadingScreen } from './LoadingScreen';

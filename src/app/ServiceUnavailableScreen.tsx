@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage as message } from '../services/errorMessage';
+import { errorMessage as message } from '../lib/errorMessage';
 import { ReloadGuard } from '../services/ReloadGuard';
 import { ThemeColors } from './theme';
 

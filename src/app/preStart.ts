@@ -2,7 +2,7 @@ import logger from '@nozbe/watermelondb/utils/common/logger';
 
 import { ApiClient } from '../services/ApiClient';
 import { CalendarService } from '../services/CalendarService';
-import { errorMessage as message } from '../services/errorMessage';
+import { errorMessage as message } from '../lib/errorMessage';
 import { FirebaseServices } from '../services/FirebaseServices';
 import { SettingStore } from '../services/SettingStore';
 import { TranslationService } from '../services/TranslationService';

@@ -1,4 +1,4 @@
-import { isRecord } from '../services/isRecord';
+import { isRecord } from '../lib/isRecord';
 import type { Employee, User } from '../services/records/UserRecords';
 
 /** The answers of the verification and contract checks that the rule reads besides the user. */

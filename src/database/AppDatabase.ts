@@ -2,7 +2,7 @@ import { Database } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 
 import { createDatabaseAdapter } from '../platform/databaseAdapter';
-import { errorMessage } from '../services/errorMessage';
+import { errorMessage } from '../lib/errorMessage';
 import { migrations } from './migrations';
 import { CurrentUser } from './models/CurrentUser';
 import { JobPromo } from './models/JobPromo';

@@ -1,6 +1,6 @@
 import { openURL } from 'expo-linking';
 
-import { errorMessage } from '../services/errorMessage';
+import { errorMessage } from '../lib/errorMessage';
 import type { Browser } from './browser.types';
 
 export const browser: Browser = {

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import { errorMessage } from '../services/errorMessage';
+import { errorMessage } from '../lib/errorMessage';
 import { checkCachePath, type CacheFileSystem, type CachePath } from './fileSystem.types';
 
 function fileAt(path: CachePath): File {

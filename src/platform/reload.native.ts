@@ -1,7 +1,7 @@
 import { reloadAsync } from 'expo-updates';
 import { DevSettings } from 'react-native';
 
-import { errorMessage } from '../services/errorMessage';
+import { errorMessage } from '../lib/errorMessage';
 import type { AppReloader } from './reload.types';
 
 export const appReloader: AppReloader = {

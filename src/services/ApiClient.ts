@@ -12,8 +12,8 @@ import { RequestCache } from './RequestCache';
 import { sessionOperations } from './session/sessionOperations';
 import { SettingStore } from './SettingStore';
 import { TenantStore, type TenantContext } from './TenantStore';
-import { errorMessage } from './errorMessage';
-import { isRecord } from './isRecord';
+import { errorMessage } from '../lib/errorMessage';
+import { isRecord } from '../lib/isRecord';
 
 export type RequestParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
 

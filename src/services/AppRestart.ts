@@ -1,5 +1,5 @@
 import { appReloader } from '../platform/reload';
-import { errorMessage as message } from './errorMessage';
+import { errorMessage as message } from '../lib/errorMessage';
 
 export const AppRestart = {
   /** Reloads the whole app; returns at once, and code after it may run until the reload happens. */

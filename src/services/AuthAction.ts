@@ -6,8 +6,8 @@ import { EnvConfig } from './EnvConfig';
 import { FirebaseServices } from './FirebaseServices';
 import { http } from './http';
 import { TenantStore, type TenantContext } from './TenantStore';
-import { errorMessage } from './errorMessage';
-import { isRecord } from './isRecord';
+import { errorMessage } from '../lib/errorMessage';
+import { isRecord } from '../lib/isRecord';
 
 /** The outcome of a central login; `error` is an English text that is also a translation key. */
 export type LoginResult =

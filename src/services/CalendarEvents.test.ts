@@ -17,7 +17,7 @@ import {
 import { clearKeyValue } from '../platform/keyValue';
 import { clearReloads, reloadCount } from '../platform/reload';
 import { clearSecureStore } from '../platform/secureStore';
-import type { Shift } from '../screens/jobs/shiftRecords';
+import type { Shift } from './shiftRecords';
 import { CalendarEvents } from './CalendarEvents';
 import { EnvConfig } from './EnvConfig';
 import { TenantStore } from './TenantStore';

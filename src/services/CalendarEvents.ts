@@ -8,8 +8,8 @@ import {
   pickCardAddress,
   type EmployeeShift,
   type Shift,
-} from '../screens/jobs/shiftRecords';
-import { errorMessage as message } from './errorMessage';
+} from './shiftRecords';
+import { errorMessage as message } from '../lib/errorMessage';
 import { MultiTenantAPI, type TaggedItem } from './MultiTenantAPI';
 import { toUtcIso } from './records/UserRecords';
 import { TenantStore } from './TenantStore';

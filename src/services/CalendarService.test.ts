@@ -18,7 +18,7 @@ import {
 import { clearKeyValue } from '../platform/keyValue';
 import { clearReloads, reloadCount } from '../platform/reload';
 import { clearSecureStore } from '../platform/secureStore';
-import type { EmployeeShift } from '../screens/jobs/shiftRecords';
+import type { EmployeeShift } from './shiftRecords';
 import { CalendarService, type CalendarUser } from './CalendarService';
 import { EnvConfig } from './EnvConfig';
 import { MultiTenantAPI } from './MultiTenantAPI';

@@ -1,6 +1,6 @@
 import { secureStore } from '../platform/secureStore';
-import { errorMessage as message } from './errorMessage';
-import { isRecord } from './isRecord';
+import { errorMessage as message } from '../lib/errorMessage';
+import { isRecord } from '../lib/isRecord';
 
 /** The login pair kept for the silent re-login at the next start. */
 export interface StoredCredentials {

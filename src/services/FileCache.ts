@@ -8,10 +8,10 @@ import {
   type RequestResult,
 } from './ApiClient';
 import { EnvConfig } from './EnvConfig';
-import { errorMessage as message } from './errorMessage';
+import { errorMessage as message } from '../lib/errorMessage';
 import type { TenantTag } from './MultiTenantAPI';
 import { TenantStore, type TenantContext } from './TenantStore';
-import { isRecord } from './isRecord';
+import { isRecord } from '../lib/isRecord';
 
 export interface DownloadOptions {
   /** Path on the backend, starting with "/". */

@@ -6,7 +6,7 @@ import type { PushPermission } from '../platform/push.types';
 import { telemetry } from '../platform/telemetry';
 import type { HttpMetric, HttpMetricMethod, PerformanceTrace } from '../platform/telemetry.types';
 import { EnvConfig } from './EnvConfig';
-import { errorMessage as message } from './errorMessage';
+import { errorMessage as message } from '../lib/errorMessage';
 import { SettingStore } from './SettingStore';
 
 export type { PerformanceTrace } from '../platform/telemetry.types';

@@ -4,10 +4,10 @@ import { AppDatabase } from '../database/AppDatabase';
 import type { JobPromo } from '../database/models/JobPromo';
 import { keyValue } from '../platform/keyValue';
 import { ApiClient } from './ApiClient';
-import { errorMessage as message } from './errorMessage';
+import { errorMessage as message } from '../lib/errorMessage';
 import { MultiTenantAPI, type TaggedItem, type TenantTag } from './MultiTenantAPI';
 import { TenantStore, type TenantContext } from './TenantStore';
-import { isRecord } from './isRecord';
+import { isRecord } from '../lib/isRecord';
 
 /** The Jobs-tab badge: no badge, a count up to 99, or "∞" above. */
 export type UnseenCount = number | '∞' | null;

@@ -5,9 +5,9 @@ import {
   type RequestParams,
   type RequestResult,
 } from './ApiClient';
-import { errorMessage as message } from './errorMessage';
+import { errorMessage as message } from '../lib/errorMessage';
 import { TenantStore, type TenantContext } from './TenantStore';
-import { isRecord } from './isRecord';
+import { isRecord } from '../lib/isRecord';
 
 /** The tenant an item was fetched from; later calls about the item go back to it. */
 export interface TenantTag {

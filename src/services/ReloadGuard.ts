@@ -1,6 +1,6 @@
 import { keyValue } from '../platform/keyValue';
 import { AppRestart } from './AppRestart';
-import { errorMessage as message } from './errorMessage';
+import { errorMessage as message } from '../lib/errorMessage';
 
 // Times of the reloads that failures caused, kept across the reloads themselves.
 const RELOADS_KEY = 'FailureReloads';

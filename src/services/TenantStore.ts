@@ -1,7 +1,7 @@
 import { keyValue } from '../platform/keyValue';
 import { secureStore } from '../platform/secureStore';
-import { errorMessage as message } from './errorMessage';
-import { isRecord } from './isRecord';
+import { errorMessage as message } from '../lib/errorMessage';
+import { isRecord } from '../lib/isRecord';
 
 /** One tenant the employee is signed in to, as the central login answered for it. */
 export interface TenantContext {

@@ -7,7 +7,7 @@ import type { TranslationSync } from '../database/models/TranslationSync';
 import { ApiClient } from './ApiClient';
 import { EnvConfig } from './EnvConfig';
 import { bindLanguageSource } from './Utils';
-import { isRecord } from './isRecord';
+import { isRecord } from '../lib/isRecord';
 
 /** The body of GET "/api/translations". */
 export interface TranslationPayload {

@@ -5,7 +5,7 @@ import type { CurrentUser } from '../database/models/CurrentUser';
 import type { Setting } from '../database/models/Setting';
 import { keyValue } from '../platform/keyValue';
 import { CredentialStore } from './CredentialStore';
-import { errorMessage as message } from './errorMessage';
+import { errorMessage as message } from '../lib/errorMessage';
 import { FileCache } from './FileCache';
 import { ReloadGuard } from './ReloadGuard';
 import { RequestCache } from './RequestCache';

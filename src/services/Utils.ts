@@ -6,7 +6,7 @@ import nl from 'i18n-iso-countries/langs/nl.json';
 
 import { toast } from '../widgets/toast/toast';
 import { ApiClient } from './ApiClient';
-import { isRecord } from './isRecord';
+import { isRecord } from '../lib/isRecord';
 import type { Gender, LetterSize } from './records/UserRecords';
 import type { TenantContext } from './TenantStore';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { InteractionManager, Text, type TextProps } from 'react-native';
 
-import { errorMessage } from '../services/errorMessage';
+import { errorMessage } from '../lib/errorMessage';
 import { TranslationService } from '../services/TranslationService';
 import { Skeleton } from './kit/Skeleton';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { LocalFile } from '../../services/ApiClient';
-import { errorMessage as message } from '../../services/errorMessage';
+import { errorMessage as message } from '../../lib/errorMessage';
 import { Button, ButtonText } from '../../widgets/kit';
 import { ImagePicker } from '../../widgets/pickers';
 import { GalleryPage } from './GalleryPage';

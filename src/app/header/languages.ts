@@ -1,5 +1,5 @@
 import { AppRestart } from '../../services/AppRestart';
-import { isRecord } from '../../services/isRecord';
+import { isRecord } from '../../lib/isRecord';
 import { TranslationService } from '../../services/TranslationService';
 
 export const LANGUAGE_RESTART_DELAY_MS = 1_000;

@@ -4,7 +4,7 @@ import type { CurrentUser } from '../../database/models/CurrentUser';
 import { browser } from '../../platform/browser';
 import { keyValue } from '../../platform/keyValue';
 import { ApiClient } from '../../services/ApiClient';
-import { errorMessage as message } from '../../services/errorMessage';
+import { errorMessage as message } from '../../lib/errorMessage';
 import { TranslationService } from '../../services/TranslationService';
 import { UserSession } from '../../services/UserSession';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';

@@ -5,7 +5,7 @@ import { useMemo, useRef } from 'react';
 
 import { getLaunchUrl } from '../../platform/launchUrl';
 import { ApiClient } from '../../services/ApiClient';
-import { errorMessage as message } from '../../services/errorMessage';
+import { errorMessage as message } from '../../lib/errorMessage';
 import { FirebaseServices } from '../../services/FirebaseServices';
 import { LoadingScreen } from '../LoadingScreen';
 import { LinkHandler } from '../notifications';

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtom } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 
-import { errorMessage as message } from '../../services/errorMessage';
+import { errorMessage as message } from '../../lib/errorMessage';
 import { JobPromoAction } from '../../services/JobPromoAction';
 import { unseenJobPromoCountAtom } from '../../services/jobPromoAtoms';
 import { InteractionWaiter } from '../frame';

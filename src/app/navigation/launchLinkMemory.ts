@@ -1,5 +1,5 @@
 import { keyValue } from '../../platform/keyValue';
-import { errorMessage as message } from '../../services/errorMessage';
+import { errorMessage as message } from '../../lib/errorMessage';
 
 // The launch URL handled by an earlier run: the platform reports it again after every reload.
 const HANDLED_LAUNCH_URL_KEY = 'HandledLaunchUrl';

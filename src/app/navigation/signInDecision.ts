@@ -1,6 +1,6 @@
 import { ApiClient } from '../../services/ApiClient';
 import { CredentialStore } from '../../services/CredentialStore';
-import { errorMessage as message } from '../../services/errorMessage';
+import { errorMessage as message } from '../../lib/errorMessage';
 import { FirebaseServices } from '../../services/FirebaseServices';
 import type { MainRoute } from './linking';
 

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 
 import { getLaunchUrl } from '../../platform/launchUrl';
-import { errorMessage as message } from '../../services/errorMessage';
+import { errorMessage as message } from '../../lib/errorMessage';
 
 export type LinkHandlerProps = {
   onTrigger?: (url: string) => void;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { push } from '../../platform/push';
 import type { PushMessage } from '../../platform/push.types';
 import { ApiClient } from '../../services/ApiClient';
-import { errorMessage as message } from '../../services/errorMessage';
+import { errorMessage as message } from '../../lib/errorMessage';
 import { Button } from '../../widgets/kit/Button';
 import { Divider } from '../../widgets/kit/Divider';
 import { Heading } from '../../widgets/kit/Heading';

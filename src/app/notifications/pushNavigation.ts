@@ -1,5 +1,5 @@
 import type { PushMessage } from '../../platform/push.types';
-import { isRecord } from '../../services/isRecord';
+import { isRecord } from '../../lib/isRecord';
 import { isPushRoute, type PushRoute } from './pushRoutes';
 
 /** The `navigate` instruction of a push message. */

@@ -1,5 +1,5 @@
 import { ApiClient, type RequestFailure } from '../../services/ApiClient';
-import { isRecord } from '../../services/isRecord';
+import { isRecord } from '../../lib/isRecord';
 import { toast } from '../../widgets/toast/toast';
 
 /** Whether an answer of `request` with `returnErrors` is its failure record. */

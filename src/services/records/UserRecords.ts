@@ -1,5 +1,5 @@
 // The signed-in person's records on a tenant's backend, and the rules every write of them follows.
-import { isRecord } from '../isRecord';
+import { isRecord } from '../../lib/isRecord';
 
 /** A resource's path: its collection path, "/" and its plain id. */
 export type Iri = string;

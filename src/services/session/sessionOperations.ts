@@ -3,14 +3,14 @@ import { keyValue } from '../../platform/keyValue';
 import { ApiClient } from '../ApiClient';
 import { AppRestart } from '../AppRestart';
 import { AuthAction } from '../AuthAction';
-import { errorMessage as message } from '../errorMessage';
+import { errorMessage as message } from '../../lib/errorMessage';
 import { FirebaseServices } from '../FirebaseServices';
 import { RequestCache } from '../RequestCache';
 import { SettingStore } from '../SettingStore';
 import { TenantStore, type TenantContext } from '../TenantStore';
 import { UserSession, type SessionUserRecord } from '../UserSession';
 import { DeviceReference } from './DeviceReference';
-import { isRecord } from '../isRecord';
+import { isRecord } from '../../lib/isRecord';
 
 const CURRENT_USER_URL = '/api/current/user';
 const DEVICE_URL = '/api/user_devices/add';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { errorMessage } from '../../services/errorMessage';
+import { errorMessage } from '../../lib/errorMessage';
 import { TranslationService } from '../../services/TranslationService';
 import { Utils } from '../../services/Utils';
 import {

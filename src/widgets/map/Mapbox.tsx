@@ -5,8 +5,8 @@ import { AppIcon, ThemeColors } from '../../app/theme';
 import { map } from '../../platform/map';
 import type { Coordinate } from '../../platform/map.types';
 import { ApiClient } from '../../services/ApiClient';
-import { errorMessage } from '../../services/errorMessage';
-import { isRecord } from '../../services/isRecord';
+import { errorMessage } from '../../lib/errorMessage';
+import { isRecord } from '../../lib/isRecord';
 
 export type { Coordinate } from '../../platform/map.types';
 

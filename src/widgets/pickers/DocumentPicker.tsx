@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { LocalFile } from '../../services/ApiClient';
 import { documentPicker } from '../../platform/documentPicker';
 import type { DocumentType } from '../../platform/documentPicker.types';
-import { errorMessage } from '../../services/errorMessage';
+import { errorMessage } from '../../lib/errorMessage';
 import { PickerSheet } from './PickerSheet';
 import { useSheetShown } from './useSheetShown';
 

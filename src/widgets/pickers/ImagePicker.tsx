@@ -4,7 +4,7 @@ import type { LocalFile } from '../../services/ApiClient';
 import { imagePicker } from '../../platform/imagePicker';
 import type { PickedPhoto } from '../../platform/imagePicker.types';
 import { imageResizer } from '../../platform/imageResize';
-import { errorMessage as messageOf } from '../../services/errorMessage';
+import { errorMessage as messageOf } from '../../lib/errorMessage';
 import { PickerSheet } from './PickerSheet';
 import { useSheetShown } from './useSheetShown';
 

@@ -22,7 +22,7 @@ import {
 import type { LocalFile } from '../../services/ApiClient';
 import { KitProvider } from '../kit';
 import { settle } from '../kit/testSettle';
-import { DocumentPicker, ImagePicker, types } from '.';
+import { DocumentPicker, ImagePicker, types } from './';
 
 jest.mock('../../services/TranslationService', () => ({
   TranslationService: { translate: async (key: string) => key },

@@ -2,7 +2,7 @@
 import { request, type ServerResponse } from 'node:http';
 
 import { startServer, type ReceivedRequest } from '../../../../test/fixtures/tenantServers';
-import { isRecord } from '../../../services/isRecord';
+import { isRecord } from '../../../lib/isRecord';
 
 export type CannedAnswer = { status: number; body?: unknown } | 'hang up';
 
