@@ -19,7 +19,7 @@ import { RequestCache } from '../services/RequestCache';
 import { TenantStore } from '../services/TenantStore';
 import { UserSession } from '../services/UserSession';
 import { KitProvider } from '../widgets/kit';
-import { signIn } from './header/sampleSession.testing';
+import { signIn } from '../../test/fixtures/sampleSession';
 import { IsProfileComplete } from './IsProfileComplete';
 import type { MainStackParamList } from './navigation/types';
 

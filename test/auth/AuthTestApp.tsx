@@ -4,12 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { PublicStackParamList, RootStackParamList } from '../../../app/navigation/types';
-import { KitProvider } from '../../../widgets/kit';
-import { ToastProvider } from '../../../widgets/toast/ToastProvider';
-import { LoginScreen } from '../LoginScreen';
-import { ResetPasswordRequestScreen } from '../ResetPasswordRequestScreen';
-import { ResetPasswordScreen } from '../ResetPasswordScreen';
+import type { PublicStackParamList, RootStackParamList } from '../../src/app/navigation/types';
+import { KitProvider } from '../../src/widgets/kit';
+import { ToastProvider } from '../../src/widgets/toast/ToastProvider';
+import { LoginScreen } from '../../src/screens/auth/LoginScreen';
+import { ResetPasswordRequestScreen } from '../../src/screens/auth/ResetPasswordRequestScreen';
+import { ResetPasswordScreen } from '../../src/screens/auth/ResetPasswordScreen';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Public = createNativeStackNavigator<PublicStackParamList>();

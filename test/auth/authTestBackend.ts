@@ -1,10 +1,9 @@
 // The sample backend behind a central stand-in, for the view tests of the sign-in screens.
-/* eslint-disable @typescript-eslint/no-require-imports -- the services must load after set-up */
 import { createElement, type ComponentProps } from 'react';
 
-import { startSampleBackend, type SampleBackend } from '../../../../sample-backend/src/server';
-import { resetFaults } from '../../../../test/fixtures/tenantServers';
-import { BUILD_VALUE_DEFAULTS, type BuildValueKey } from '../../../platform/buildValueSource';
+import { startSampleBackend, type SampleBackend } from '../../sample-backend/src/server';
+import { resetFaults } from '../fixtures/tenantServers';
+import { BUILD_VALUE_DEFAULTS, type BuildValueKey } from '../../src/platform/buildValueSource';
 import type { AuthTestApp as AuthTestAppView } from './AuthTestApp';
 import { startCentralStandIn, type CentralStandIn } from './centralStandIn';
 
@@ -48,7 +47,7 @@ export function setUpAuthTestBackend({ brandReady = true } = {}): AuthTestBacken
     ({ AuthTestApp: LoadedApp } = require('./AuthTestApp') as {
       AuthTestApp: typeof AuthTestAppView;
     });
-    if (brandReady) await require('../../../services/WhitelabelConfig').WhitelabelConfig.init();
+    if (brandReady) await require('../../src/services/WhitelabelConfig').WhitelabelConfig.init();
   }, SET_UP_TIMEOUT_MS);
 
   afterAll(async () => {

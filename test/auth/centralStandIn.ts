@@ -1,8 +1,8 @@
 // A central server in front of the sample backend's, for the answers the sample backend never gives.
 import { request, type ServerResponse } from 'node:http';
 
-import { startServer, type ReceivedRequest } from '../../../../test/fixtures/tenantServers';
-import { isRecord } from '../../../lib/isRecord';
+import { startServer, type ReceivedRequest } from '../fixtures/tenantServers';
+import { isRecord } from '../../src/lib/isRecord';
 
 export type CannedAnswer = { status: number; body?: unknown } | 'hang up';
 

@@ -28,7 +28,7 @@ import { IsProfileComplete } from '../IsProfileComplete';
 import type { MainStackParamList, RootStackParamList } from '../navigation/types';
 import { Header } from './Header';
 import { LANGUAGE_RESTART_DELAY_MS } from './languages';
-import { signIn } from './sampleSession.testing';
+import { signIn } from '../../../test/fixtures/sampleSession';
 
 jest.mock('../../platform/browser', () => jest.requireActual('../../platform/browser.recorder'));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));

@@ -8,13 +8,13 @@ import {
   setPushPermission,
   setPushToken,
 } from '../../platform/push.standin';
-import { AuthTestApp, setUpAuthTestBackend } from './testing/authTestBackend';
-import type { CannedAnswer } from './testing/centralStandIn';
-import { toastText } from './testing/toastText';
+import { AuthTestApp, setUpAuthTestBackend } from '../../../test/auth/authTestBackend';
+import type { CannedAnswer } from '../../../test/auth/centralStandIn';
+import { toastText } from '../../../test/fixtures/toastText';
 
 // Without a stored sign-in the screens call the build's API address: the central stand-in.
 jest.mock('../../platform/buildValues', () => ({
-  buildValues: require('./testing/authTestBackend').standInBuildValues,
+  buildValues: require('../../../test/auth/authTestBackend').standInBuildValues,
 }));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import axios from 'axios';
 
 import type { RootStackParamList } from '../../app/navigation/types';
-import { AuthTestApp, setUpAuthTestBackend } from './testing/authTestBackend';
-import { toastText } from './testing/toastText';
+import { AuthTestApp, setUpAuthTestBackend } from '../../../test/auth/authTestBackend';
+import { toastText } from '../../../test/fixtures/toastText';
 
 // Without a stored sign-in the screens call the build's API address: the central stand-in.
 jest.mock('../../platform/buildValues', () => ({
-  buildValues: require('./testing/authTestBackend').standInBuildValues,
+  buildValues: require('../../../test/auth/authTestBackend').standInBuildValues,
 }));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
