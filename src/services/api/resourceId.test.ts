@@ -34,7 +34,7 @@ describe('resource ids', () => {
     const secret = 'eyJhbGciOiJIUzI1NiJ9.secret-token';
     expect(toResourceId(secret, 'offer id')).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
-    const line = warn.mock.calls[0].join(' ');
+    const line = warn.mock.calls.flat().join(' ');
     expect(line).toContain('offer id');
     expect(line).not.toContain(secret);
     warn.mockRestore();
