@@ -1,0 +1,174 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { type LoadMiss, useLoad } from './useLoad';
+
+/** A load whose answers the test hands out in any order. */
+function deferredLoads<T>() {
+  const pending: ((answer: T | LoadMiss) => void)[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<T | LoadMiss>((resolve) => {
+        pending.push(resolve);
+      }),
+  );
+  const answer = async (index: number, value: T | LoadMiss) => {
+    await act(async () => {
+      pending[index](value);
+    });
+  };
+  return { load, answer };
+}
+
+describe('useLoad', () => {
+  it('reports loading, then the value', async () => {
+    const { load, answer } = deferredLoads<string>();
+    const { result } = renderHook(() => useLoad(load, []));
+    expect(result.current).toMatchObject({ status: 'loading', loading: true, value: undefined });
+    await answer(0, 'shifts');
+    expect(result.current).toMatchObject({
+      status: 'done',
+      loading: false,
+      failed: false,
+      value: 'shifts',
+    });
+  });
+
+  it.each([
+    ['false', false],
+    ['no value', undefined],
+    ['a request failure', { error: 'Bad gateway' }],
+  ] as const)('reports %s as failed', async (_name, miss) => {
+    const { load, answer } = deferredLoads<string>();
+    const { result } = renderHook(() => useLoad(load, []));
+    await answer(0, miss);
+    expect(result.current).toMatchObject({ status: 'failed', failed: true, loading: false });
+  });
+
+  it('reports a load that throws as failed', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { result } = renderHook(() => useLoad(() => Promise.reject(new Error('boom')), []));
+    await act(async () => {});
+    expect(result.current.status).toBe('failed');
+    expect(warn).toHaveBeenCalledWith('Screen load failed:', 'boom');
+    warn.mockRestore();
+  });
+
+  it('keeps the previous value while reloading and after a failed reload', async () => {
+    const { load, answer } = deferredLoads<string>();
+    const { result } = renderHook(() => useLoad(load, []));
+    await answer(0, 'first');
+    act(() => {
+      void result.current.reload();
+    });
+    expect(result.current).toMatchObject({ status: 'loading', value: 'first' });
+    await answer(1, false);
+    expect(result.current).toMatchObject({ status: 'failed', value: 'first' });
+  });
+
+  it('applies only the latest started load when answers come out of order', async () => {
+    const { load, answer } = deferredLoads<string>();
+    const { result, rerender } = renderHook(
+      ({ id }) => useLoad(() => load().then((v) => v && `${id}:${String(v)}`), [id]),
+      {
+        initialProps: { id: 'a' },
+      },
+    );
+    rerender({ id: 'b' });
+    expect(load).toHaveBeenCalledTimes(2);
+    await answer(1, 'new');
+    await answer(0, 'old');
+    expect(result.current).toMatchObject({ status: 'done', value: 'b:new' });
+  });
+
+  it('drops an answer that was overtaken by a reload, even a failure', async () => {
+    const { load, answer } = deferredLoads<string>();
+    const { result } = renderHook(() => useLoad(load, []));
+    act(() => {
+      void result.current.reload();
+    });
+    await answer(1, 'new');
+    await answer(0, false);
+    expect(result.current).toMatchObject({ status: 'done', value: 'new' });
+  });
+
+  it('defers loading while not enabled and reads the latest closure when it starts', async () => {
+    const { load, answer } = deferredLoads<string>();
+    const { result, rerender } = renderHook(
+      ({ enabled, id }) =>
+        useLoad(() => load().then((v) => v && `${id}:${String(v)}`), [], { enabled }),
+      { initialProps: { enabled: false, id: 'a' } },
+    );
+    expect(load).not.toHaveBeenCalled();
+    rerender({ enabled: true, id: 'b' });
+    expect(load).toHaveBeenCalledTimes(1);
+    await answer(0, 'x');
+    expect(result.current.value).toBe('b:x');
+  });
+});
+
+describe('useLoad on focus', () => {
+  const Stack = createNativeStackNavigator();
+
+  function Home({ load }: { load: () => Promise<string | LoadMiss> }) {
+    const navigation = useNavigation<{ navigate: (name: string) => void }>();
+    const shifts = useLoad(load, [], { onFocus: true });
+    return (
+      <>
+        <Text testID="home-status">{`${shifts.status} ${shifts.value ?? '-'}`}</Text>
+        <Pressable testID="open-detail" onPress={() => navigation.navigate('Detail')} />
+      </>
+    );
+  }
+
+  function Detail() {
+    const navigation = useNavigation<{ goBack: () => void }>();
+    return <Pressable testID="back" onPress={() => navigation.goBack()} />;
+  }
+
+  function renderStack(load: () => Promise<string | LoadMiss>) {
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home">{() => <Home load={load} />}</Stack.Screen>
+          <Stack.Screen name="Detail" component={Detail} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  it('loads once on the first focus and again on every return', async () => {
+    const { load, answer } = deferredLoads<string>();
+    renderStack(load);
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    await answer(0, 'first');
+    expect(screen.getByTestId('home-status', { includeHiddenElements: true })).toHaveTextContent(
+      'done first',
+    );
+
+    fireEvent.press(screen.getByTestId('open-detail'));
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('back'));
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home-status')).toHaveTextContent('loading first');
+    await answer(1, 'second');
+    expect(screen.getByTestId('home-status')).toHaveTextContent('done second');
+  });
+
+  it('drops an answer that arrives after the screen lost focus', async () => {
+    const { load, answer } = deferredLoads<string>();
+    renderStack(load);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('open-detail'));
+    await act(async () => {});
+    await answer(0, 'late');
+    expect(screen.getByTestId('home-status', { includeHiddenElements: true })).toHaveTextContent(
+      'loading -',
+    );
+  });
+});
