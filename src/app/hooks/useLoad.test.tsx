@@ -16,7 +16,7 @@ function deferredLoads<T>() {
   );
   const answer = async (index: number, value: T | LoadMiss) => {
     await act(async () => {
-      pending[index](value);
+      pending[index]?.(value);
     });
   };
   return { load, answer };
@@ -71,7 +71,8 @@ describe('useLoad', () => {
   it('applies only the latest started load when answers come out of order', async () => {
     const { load, answer } = deferredLoads<string>();
     const { result, rerender } = renderHook(
-      ({ id }) => useLoad(() => load().then((v) => v && `${id}:${String(v)}`), [id]),
+      ({ id }: { id: string }) =>
+        useLoad(() => load().then((v) => v && `${id}:${String(v)}`), [id]),
       {
         initialProps: { id: 'a' },
       },
@@ -97,7 +98,7 @@ describe('useLoad', () => {
   it('defers loading while not enabled and reads the latest closure when it starts', async () => {
     const { load, answer } = deferredLoads<string>();
     const { result, rerender } = renderHook(
-      ({ enabled, id }) =>
+      ({ enabled, id }: { enabled: boolean; id: string }) =>
         useLoad(() => load().then((v) => v && `${id}:${String(v)}`), [], { enabled }),
       { initialProps: { enabled: false, id: 'a' } },
     );

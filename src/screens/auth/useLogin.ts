@@ -6,7 +6,7 @@ import { FirebaseServices } from '../../services/FirebaseServices';
 import { toast } from '../../widgets/toast/toast';
 import { Trans, type TransContent } from '../../widgets/Trans';
 import { heldEmail } from './heldEmail';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '../../app/hooks/useSubmission';
 
 export type LoginForm = {
   /** The fields as typed. */

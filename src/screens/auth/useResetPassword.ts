@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { toast } from '../../widgets/toast/toast';
 import { sendAnonymousChange } from './anonymousChange';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '../../app/hooks/useSubmission';
 
 const CHANGE_URL = '/api/anonymous/change_password';
 const PASSWORDS_DIFFER = 'Please make sure that the passwords match';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { sendAnonymousChange } from './anonymousChange';
 import { heldEmail } from './heldEmail';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '../../app/hooks/useSubmission';
 
 const REQUEST_URL = '/api/anonymous/change_password_request';
 const REQUEST_RECEIVED =
