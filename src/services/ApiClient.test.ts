@@ -20,7 +20,13 @@ import { clearKeyValue, keyValue } from '../platform/keyValue';
 import { clearReloads, reloadCount } from '../platform/reload';
 import { clearSecureStore } from '../platform/secureStore';
 import { clearTelemetry, telemetryRecords } from '../platform/telemetry';
-import { ApiClient, type DownloadedFile, type RequestOptions } from './ApiClient';
+import {
+  ApiClient,
+  isRequestFailure,
+  type DownloadedFile,
+  type RequestFailure,
+  type RequestOptions,
+} from './ApiClient';
 import { EnvConfig } from './EnvConfig';
 import { HashUtil } from './HashUtil';
 import { dropReloadGuardMemory } from './ReloadGuard';
@@ -275,6 +281,27 @@ describe('request: failure policies', () => {
     }
   });
 
+  it('gives each policy only its own failure value, in its type too', async () => {
+    await setFault(backend, {
+      tenant: contexts[0]?.tenantSlug,
+      path: '/api/current/user',
+      status: 500,
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const call = { method: 'GET', url: '/api/current/user' } as const;
+    type User = { email: string };
+
+    const recorded: User | RequestFailure = await ApiClient.request<User>({
+      ...call,
+      returnErrors: true,
+    });
+    const refused: User | false = await ApiClient.request<User>({ ...call, catchFail: false });
+    // @ts-expect-error the default policy gives no value, never false
+    const reloaded: User | false = await ApiClient.request<User>(call);
+
+    expect([isRequestFailure(recorded), refused, reloaded]).toEqual([true, false, undefined]);
+  });
+
   it('turns a failing key-value store into the call failure instead of throwing', async () => {
     jest.spyOn(keyValue, 'getItem').mockRejectedValue(new Error('store unavailable'));
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -352,6 +379,19 @@ describe('request: failure records', () => {
     });
 
     expect(answer).toEqual({ error });
+    expect(isRequestFailure(answer)).toBe(true);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a failure record', { error: 'Shift already approved' }, true],
+    ['a document that has an error member among others', { '@id': '/api/x', error: 'late' }, false],
+    ['a record whose error is not text', { error: 500 }, false],
+    ['false', false, false],
+    ['no value', undefined, false],
+    ['null', null, false],
+    ['a text', 'Request failed', false],
+  ])('isRequestFailure: %s', (_name, value, expected) => {
+    expect(isRequestFailure(value)).toBe(expected);
   });
 
   it('gives "Request failed" for a network error', async () => {

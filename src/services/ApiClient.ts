@@ -54,6 +54,12 @@ export interface RequestFailure {
 /** `false` and no value are the failures of `catchFail` false and of the default policy. */
 export type RequestResult<T> = T | RequestFailure | false | undefined;
 
+/** Whether an answer is the failure record of a call made with `returnErrors`. */
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  // A backend document always carries more than one member, so it is never taken for one.
+  return isRecord(value) && Object.keys(value).length === 1 && typeof value.error === 'string';
+}
+
 const MULTIPART = 'multipart/form-data';
 const DEFAULT_FILE_NAME = 'unknown.blob';
 const DEFAULT_FAILURE_TEXT = 'Request failed';
@@ -335,7 +341,19 @@ async function sendJson(call: PreparedCall): Promise<unknown> {
   return response.data as unknown;
 }
 
-async function request<T = unknown>(options: RequestOptions): Promise<RequestResult<T>> {
+// The failure a caller gets follows from the policy its options name; `request` never rejects.
+function request<T = unknown>(
+  options: RequestOptions & { returnErrors: true },
+): Promise<T | RequestFailure>;
+function request<T = unknown>(
+  options: RequestOptions & { catchFail: false; returnErrors?: false },
+): Promise<T | false>;
+function request<T = unknown>(
+  options: RequestOptions & { catchFail?: true; returnErrors?: false },
+): Promise<T | undefined>;
+/** Options whose policy is only known at run time: any of the three failures. */
+function request<T = unknown>(options: RequestOptions): Promise<RequestResult<T>>;
+async function request<T>(options: RequestOptions): Promise<RequestResult<T>> {
   try {
     const call = await prepare(options);
     const cacheUrl = options.tenantContext

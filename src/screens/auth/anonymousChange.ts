@@ -1,11 +1,5 @@
-import { ApiClient, type RequestFailure } from '../../services/ApiClient';
-import { isRecord } from '../../lib/isRecord';
+import { ApiClient, isRequestFailure } from '../../services/ApiClient';
 import { toast } from '../../widgets/toast/toast';
-
-/** Whether an answer of `request` with `returnErrors` is its failure record. */
-function isRequestFailure(answer: unknown): answer is RequestFailure {
-  return isRecord(answer) && Object.keys(answer).length === 1 && typeof answer.error === 'string';
-}
 
 /**
  * Sends a change that needs no sign-in and toasts the outcome; true once the backend took it.
