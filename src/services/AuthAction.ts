@@ -47,7 +47,8 @@ interface LoginAnswer {
   impersonation: Record<string, unknown>;
 }
 
-const LOGIN_URL = `${EnvConfig.API_URL}/api/auth/login`;
+// Read at each login, not at load, so that a test can point the app at its own central server.
+const loginUrl = () => `${EnvConfig.API_URL}/api/auth/login`;
 
 const EMPLOYEE_ROLE = 'ROLE_EMPLOYEE';
 
@@ -171,7 +172,7 @@ async function login(email?: string, password?: string): Promise<LoginResult> {
     const switchUser = await keyValue.getItem('Impersonate');
     if (switchUser) headers['X-Switch-User'] = switchUser;
 
-    const response = await http.post<unknown>(LOGIN_URL, { email, password }, { headers });
+    const response = await http.post<unknown>(loginUrl(), { email, password }, { headers });
     const answer = readAnswer(response.data);
     const mayImpersonate = answer.impersonation.allowed === true;
 
