@@ -19,7 +19,9 @@ export interface ScreenView {
 // Screen views always carry the default brand, whatever brand the build carries.
 const ANALYTICS_APP_NAME = 'Tiravo';
 
-let performanceInstalled = false;
+// The client and interceptor ids of the installed call timing; null until installed.
+let performanceInstalled: { client: AxiosInstance; requestId: number; responseId: number } | null =
+  null;
 const metrics = new WeakMap<InternalAxiosRequestConfig, HttpMetric>();
 
 function logFailure(operation: string, failure: unknown): void {
@@ -27,7 +29,7 @@ function logFailure(operation: string, failure: unknown): void {
 }
 
 function installMetrics(client: AxiosInstance): void {
-  client.interceptors.request.use((config) => {
+  const requestId = client.interceptors.request.use((config) => {
     try {
       const method = (config.method ?? 'get').toUpperCase() as HttpMetricMethod;
       const metric = telemetry.newHttpMetric(client.getUri(config), method);
@@ -43,7 +45,7 @@ function installMetrics(client: AxiosInstance): void {
     return config;
   });
 
-  client.interceptors.response.use(
+  const responseId = client.interceptors.response.use(
     (response) => {
       finishMetric(response);
       return response;
@@ -53,6 +55,16 @@ function installMetrics(client: AxiosInstance): void {
       return Promise.reject(failure);
     },
   );
+  performanceInstalled = { client, requestId, responseId };
+}
+
+/** Test helper: takes the call timing off its client, as a new process starts without it. */
+export function dropPerformanceMemory(): void {
+  if (performanceInstalled === null) return;
+  const { client, requestId, responseId } = performanceInstalled;
+  client.interceptors.request.eject(requestId);
+  client.interceptors.response.eject(responseId);
+  performanceInstalled = null;
 }
 
 function finishMetric(response: AxiosResponse): void {
@@ -169,7 +181,6 @@ export const FirebaseServices = {
   /** Installs the timing of every call on the shared HTTP client, once per process. */
   async initPerformance(client: AxiosInstance): Promise<void> {
     if (performanceInstalled) return;
-    performanceInstalled = true;
     installMetrics(client);
   },
 
