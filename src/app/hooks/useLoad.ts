@@ -2,8 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { type DependencyList, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '../../lib/errorMessage';
-import { isRecord } from '../../lib/isRecord';
-import type { RequestFailure } from '../../services/ApiClient';
+import { isRequestFailure, type RequestFailure } from '../../services/ApiClient';
 
 /** What a failed request gives back under each failure policy of `request`. */
 export type LoadMiss = false | undefined | RequestFailure;
@@ -28,11 +27,7 @@ export interface LoadOptions {
 }
 
 function isMiss(answer: unknown): answer is LoadMiss {
-  return (
-    answer === false ||
-    answer === undefined ||
-    (isRecord(answer) && typeof answer.error === 'string')
-  );
+  return answer === false || answer === undefined || isRequestFailure(answer);
 }
 
 /**
