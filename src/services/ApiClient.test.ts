@@ -29,6 +29,7 @@ import {
 } from './ApiClient';
 import { EnvConfig } from './EnvConfig';
 import { HashUtil } from './HashUtil';
+import { HTTP_TIMEOUTS_MS } from './http';
 import { dropReloadGuardMemory } from './ReloadGuard';
 import { RequestCache } from './RequestCache';
 import { SettingStore } from './SettingStore';
@@ -403,6 +404,33 @@ describe('request: failure records', () => {
   });
 });
 
+describe('request: time-outs', () => {
+  let hung: LocalServer;
+
+  beforeAll(async () => {
+    // Takes every call and never answers, as a hung tenant does.
+    hung = await startServer(() => undefined);
+  });
+  afterAll(() => hung.close());
+  beforeEach(async () => {
+    await TenantStore.setAll([makeContext({ tenantId: 'T1', apiUrl: hung.url, token: 't' })]);
+  });
+
+  it.each<[string, 'request' | 'file', Partial<RequestOptions>]>([
+    ['a JSON call', 'request', {}],
+    ['a download', 'file', { fileResponse: true }],
+    ['an upload', 'file', { method: 'POST', type: 'multipart/form-data', body: { a: 'b' } }],
+  ])('%s that gets no answer ends as a failure', async (_name, kind, options) => {
+    jest.replaceProperty(HTTP_TIMEOUTS_MS, kind, 50);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await expect(
+      ApiClient.request({ method: 'GET', url: '/api/x', catchFail: false, ...options }),
+    ).resolves.toBe(false);
+    expect(log.mock.calls).toEqual([['ApiClient.request error:', 'timeout of 50ms exceeded']]);
+  });
+});
+
 describe('request: downloads', () => {
   let server: LocalServer;
   const bytes = Buffer.from([0x25, 0x50, 0x44, 0x46, 0x00, 0xff]);
@@ -508,7 +536,7 @@ describe('request: multipart bodies', () => {
       ...extra,
     });
 
-  it('sends two file parts and text fields, bypassing the measured client', async () => {
+  it('sends two file parts and text fields through the measured client', async () => {
     const result = await upload({
       files: [{ uri: fileUri('front.png'), name: 'front-side.png' }, { uri: fileUri('BACK.JPG') }],
       userId: 'U1',
@@ -554,7 +582,14 @@ describe('request: multipart bodies', () => {
       'x-tenant-id': 'alpha',
       accept: 'application/ld+json',
     });
-    expect(telemetryRecords().httpMetrics).toEqual([]);
+    expect(telemetryRecords().httpMetrics).toEqual([
+      expect.objectContaining({
+        url: `${server.url}/api/verify/identity`,
+        method: 'POST',
+        responseCode: 201,
+        stopped: true,
+      }),
+    ]);
   });
 
   it.each<[string, [number, string], unknown]>([
@@ -573,6 +608,43 @@ describe('request: multipart bodies', () => {
       upload({ file: { uri: fileUri('missing.png') } }, { catchFail: false }),
     ).resolves.toBe(false);
     expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('request: uploads to the sample backend', () => {
+  let backend: SampleBackend;
+  let contexts: TenantContext[];
+  let folder: string;
+
+  beforeAll(async () => {
+    backend = await startSampleBackend({ centralPort: 0, quiet: true });
+    contexts = await signInAtSampleBackend(backend, 'jamie.demo@example.com');
+    folder = await mkdtemp(join(tmpdir(), 'upload-'));
+    await writeFile(join(folder, 'card.PNG'), Buffer.from('card-bytes'));
+  });
+  afterAll(async () => {
+    await backend.close();
+    await rm(folder, { recursive: true });
+  });
+  beforeEach(() => TenantStore.setAll(contexts));
+
+  it('stores a file part under its name and type, and gives the same bytes back', async () => {
+    const stored = await ApiClient.request<{ id: string; name: string; contentType: string }>({
+      method: 'POST',
+      url: '/api/file/upload',
+      type: 'multipart/form-data',
+      body: { file: { uri: pathToFileURL(join(folder, 'card.PNG')).href } },
+      catchFail: false,
+    });
+    expect(stored).toMatchObject({ name: 'card.PNG', contentType: 'image/png' });
+
+    const file = await ApiClient.request<DownloadedFile>({
+      method: 'GET',
+      url: `/api/files/${stored ? stored.id : ''}`,
+      fileResponse: true,
+      catchFail: false,
+    });
+    expect(file && new TextDecoder().decode(file.bytes)).toBe('card-bytes');
   });
 });
 

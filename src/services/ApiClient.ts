@@ -6,7 +6,7 @@ import type { FilePart, MultipartForm } from '../platform/formData.types';
 import { keyValue } from '../platform/keyValue';
 import { EnvConfig } from './EnvConfig';
 import { FirebaseServices } from './FirebaseServices';
-import { http } from './http';
+import { http, HTTP_TIMEOUTS_MS } from './http';
 import { ReloadGuard } from './ReloadGuard';
 import { RequestCache } from './RequestCache';
 import { sessionOperations } from './session/sessionOperations';
@@ -297,24 +297,19 @@ async function prepare(options: RequestOptions): Promise<PreparedCall> {
 }
 
 async function sendMultipart(call: PreparedCall): Promise<unknown> {
-  const answer = await fetch(call.fullUrl, {
-    method: call.method.toUpperCase(),
-    headers: { ...call.headers },
-    body: call.form ? await call.form.toBody() : undefined,
+  const response = await http.request({
+    method: call.method,
+    url: call.fullUrl,
+    headers: call.headers,
+    data: call.form ? await call.form.toBody() : undefined,
+    // The client sets the content type with its boundary itself.
+    responseType: 'text',
+    timeout: HTTP_TIMEOUTS_MS.file,
   });
-  const text = await answer.text();
-  if (answer.status < 200 || answer.status > 299) {
-    const failure = new Error(`Request failed with status ${answer.status}`);
-    let data: unknown;
-    try {
-      data = JSON.parse(text === '' ? '{}' : text);
-    } catch {
-      throw failure;
-    }
-    throw Object.assign(failure, { response: { status: answer.status, data } });
-  }
+  const text: unknown = response.data;
   // An upload that succeeds without an answer is still a success.
-  return text === '' ? '' : (JSON.parse(text) as unknown);
+  if (text === '' || text === undefined) return '';
+  return JSON.parse(String(text)) as unknown;
 }
 
 async function sendDownload(call: PreparedCall): Promise<DownloadedFile> {
@@ -323,6 +318,7 @@ async function sendDownload(call: PreparedCall): Promise<DownloadedFile> {
     url: call.fullUrl,
     headers: call.headers,
     responseType: 'arraybuffer',
+    timeout: HTTP_TIMEOUTS_MS.file,
   });
   return {
     bytes: bytesOf(response.data),
@@ -337,6 +333,7 @@ async function sendJson(call: PreparedCall): Promise<unknown> {
     url: call.fullUrl,
     headers: call.headers,
     data: call.json,
+    timeout: HTTP_TIMEOUTS_MS.request,
   });
   return response.data as unknown;
 }
