@@ -1,4 +1,5 @@
 import type { CurrentUser } from '../database/models/CurrentUser';
+import { joinRunning } from '../lib/joinRunning';
 import { calendarLocale } from '../platform/calendarLocale';
 import { CalendarEvents } from './CalendarEvents';
 import { TranslationService } from './TranslationService';
@@ -19,7 +20,7 @@ async function sync(user: CalendarUser): Promise<void> {
 }
 
 // Two runs at once would both be offered the same unmarked shifts and save them twice.
-let running: Promise<void> | null = null;
+const syncOnce = joinRunning(sync);
 
 function names(
   code: string,
@@ -38,12 +39,7 @@ function names(
 export const CalendarService = {
   /** Copies the upcoming shifts into the phone's calendars when the employee asks for it. */
   addJobs(user: CalendarUser): Promise<void> {
-    if (running === null) {
-      running = sync(user).finally(() => {
-        running = null;
-      });
-    }
-    return running;
+    return syncOnce(user);
   },
 
   /** Month and day names of the selected language for the month-calendar widget. */

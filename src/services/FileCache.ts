@@ -12,6 +12,7 @@ import { errorMessage as message } from '../lib/errorMessage';
 import type { TenantTag } from './MultiTenantAPI';
 import { TenantStore, type TenantContext } from './TenantStore';
 import { isRecord } from '../lib/isRecord';
+import { HOUR_MS } from '../lib/time';
 
 export interface DownloadOptions {
   /** Path on the backend, starting with "/". */
@@ -32,7 +33,6 @@ export interface NoFile {
 export type CachedFile = Pick<LocalFile, 'uri' | 'name'> | NoFile;
 
 const ROOT: CachePath = ['downloaded', 'files'];
-const HOUR_MS = 3_600_000;
 const CLEANUP_PERCENT = 10;
 
 let random: () => number = Math.random;

@@ -16,7 +16,7 @@ import { clearKeyValue } from '../platform/keyValue';
 import { clearReloads, reloadCount } from '../platform/reload';
 import { clearSecureStore } from '../platform/secureStore';
 import { ApiClient } from './ApiClient';
-import { MAX_PAGES, MultiTenantAPI, TENANT_TIMEOUT_MS } from './MultiTenantAPI';
+import { MAX_PAGES, MultiTenantAPI, nextPagePath, TENANT_TIMEOUT_MS } from './MultiTenantAPI';
 import { TenantStore } from './TenantStore';
 
 const servers: LocalServer[] = [];
@@ -333,6 +333,56 @@ describe('fetchAll over paged collections', () => {
     expect(server.received.map((r) => r.url)).toEqual(['/t1/api/items']);
     expect(result.failed).toEqual(['T1']);
   });
+
+  it('follows the pages of a tenant whose address is written in capitals', async () => {
+    const server = await tenantServer((request, response) => {
+      const page = new URL(request.url, 'http://tenant').searchParams.get('page');
+      sendJson(response, 200, {
+        'hydra:member': [{ id: `p${page ?? 1}` }],
+        // Servers answer with their address in its normal form.
+        'hydra:view': page ? {} : { 'hydra:next': `${server.url}/T1/api/items?page=2` },
+      });
+    });
+    await storeTenants(`${server.url.replace('http:', 'HTTP:')}/T1`);
+
+    const result = await MultiTenantAPI.fetchAllWithStatus({ url: '/api/items' });
+
+    expect(server.received.map((r) => r.url)).toEqual(['/T1/api/items', '/T1/api/items?page=2']);
+    expect(result.items.map((item) => item.id)).toEqual(['p1', 'p2']);
+    expect(result.answered).toEqual(['T1']);
+  });
+});
+
+describe('nextPagePath', () => {
+  const next = (link: string) => ({ 'hydra:view': { 'hydra:next': link } });
+
+  it.each<[string, string, string | null | 'refused']>([
+    ['https://tenant.example', '/api/items?page=2', '/api/items?page=2'],
+    ['https://tenant.example:443', 'https://tenant.example/api/items?page=2', '/api/items?page=2'],
+    ['https://tenant.example', 'https://tenant.example:443/api/items?page=2', '/api/items?page=2'],
+    [
+      'https://Tenant.Example/t1',
+      'https://tenant.example/t1/api/items?page=2',
+      '/api/items?page=2',
+    ],
+    ['http://tenant.example:80/t1/', 'http://TENANT.example/t1/api/items', 'api/items'],
+    ['https://tenant.example/t1', '/t1?page=2', '?page=2'],
+    ['https://tenant.example/t1', '/t1-other/api/items', 'refused'],
+    ['https://tenant.example/t1', '/api/items', 'refused'],
+    ['https://tenant.example', 'http://tenant.example/api/items', 'refused'],
+    ['https://tenant.example', 'https://tenant.example:8443/api/items', 'refused'],
+    ['https://tenant.example', 'https://tenant.example.evil/api/items', 'refused'],
+    ['not an address', '/api/items', 'refused'],
+  ])('at %s gives %s as %p', (apiUrl, link, path) => {
+    expect(nextPagePath(next(link), apiUrl)).toBe(path);
+  });
+
+  it.each([[{}], [{ 'hydra:view': {} }], [next('')], [null]])(
+    'gives null without a link',
+    (answer) => {
+      expect(nextPagePath(answer, 'https://tenant.example')).toBeNull();
+    },
+  );
 });
 
 describe('requestForItem and requestForTenant', () => {

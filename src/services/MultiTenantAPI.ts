@@ -1,11 +1,11 @@
 import {
   ApiClient,
-  isFilled,
   type RequestOptions,
   type RequestParams,
   type RequestResult,
 } from './ApiClient';
 import { errorMessage as message } from '../lib/errorMessage';
+import { isFilled } from '../lib/isFilled';
 import { TenantStore, type TenantContext } from './TenantStore';
 import { isRecord } from '../lib/isRecord';
 
@@ -73,23 +73,30 @@ function itemsOf(answer: unknown, itemsKey: string): unknown[] {
   return Array.isArray(answer) ? answer : [answer];
 }
 
-// The next page's path under the tenant's base address, null when there is none; a link elsewhere
-// is refused, since the call would carry this tenant's token there.
-function nextPagePath(answer: unknown, apiUrl: string): string | null | 'refused' {
+/**
+ * The next page's path to append to the tenant's base address, null when there is none; a link
+ * elsewhere is refused, since the call would carry this tenant's token there. Addresses are
+ * compared in their normal form, so a default port or a capital letter is the same address.
+ */
+export function nextPagePath(answer: unknown, apiUrl: string): string | null | 'refused' {
   const view = isRecord(answer) ? answer['hydra:view'] : undefined;
   const next = isRecord(view) ? view['hydra:next'] : undefined;
   if (typeof next !== 'string' || next === '') return null;
-  let resolved: string;
+  let base: URL;
+  let resolved: URL;
   try {
-    resolved = new URL(next, apiUrl).href;
+    base = new URL(apiUrl);
+    resolved = new URL(next, base);
   } catch {
     return 'refused';
   }
-  if (!resolved.startsWith(apiUrl)) return 'refused';
-  const path = resolved.slice(apiUrl.length);
-  const onBoundary =
-    apiUrl.endsWith('/') || path === '' || path.startsWith('/') || path.startsWith('?');
-  return onBoundary ? path : 'refused';
+  if (resolved.origin !== base.origin) return 'refused';
+  const basePath = base.pathname.replace(/\/+$/, '');
+  const { pathname } = resolved;
+  if (pathname !== basePath && !pathname.startsWith(`${basePath}/`)) return 'refused';
+  const rest = pathname.slice(basePath.length);
+  // The call appends the path to the address as written.
+  return (apiUrl.endsWith('/') ? rest.replace(/^\//, '') : rest) + resolved.search;
 }
 
 interface TenantOutcome {

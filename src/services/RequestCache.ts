@@ -5,8 +5,8 @@ import type { RequestCacheRecord } from '../database/models/RequestCacheRecord';
 import { EnvConfig } from './EnvConfig';
 import { FirebaseServices } from './FirebaseServices';
 import { HashUtil } from './HashUtil';
+import { HOUR_MS, sleep } from '../lib/time';
 
-const HOUR_MS = 3_600_000;
 const REREAD_DELAY_MS = 300;
 const MAX_REREADS = 5;
 // What a null `params` or `body` stands for in the key and the stored row.
@@ -18,8 +18,6 @@ export interface CachedResponse {
 }
 
 const entries = () => AppDatabase.get<RequestCacheRecord>('request_cache');
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function traced<T>(name: string, url: string, work: () => Promise<T>): Promise<T> {
   const trace = await FirebaseServices.createPerformanceTrace(name);

@@ -2,6 +2,7 @@ import { keyValue } from '../platform/keyValue';
 import { secureStore } from '../platform/secureStore';
 import { errorMessage as message } from '../lib/errorMessage';
 import { isRecord } from '../lib/isRecord';
+import { serialQueue } from '../lib/serialQueue';
 
 /** One tenant the employee is signed in to, as the central login answered for it. */
 export interface TenantContext {
@@ -89,13 +90,7 @@ function isValid(context: TenantContext, now: number): boolean {
 
 // The list and its tokens live in two stores: operations run one after another so that no
 // reader sees a list whose tokens are still being written.
-let queue: Promise<unknown> = Promise.resolve();
-
-function serial<T>(operation: () => Promise<T>): Promise<T> {
-  const run = queue.then(operation, operation);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const serial = serialQueue();
 
 export const TenantStore = {
   getAll(): Promise<TenantContext[]> {

@@ -8,6 +8,7 @@ import { ApiClient } from './ApiClient';
 import { EnvConfig } from './EnvConfig';
 import { bindLanguageSource } from './Utils';
 import { isRecord } from '../lib/isRecord';
+import { HOUR_MS } from '../lib/time';
 
 /** The body of GET "/api/translations". */
 export interface TranslationPayload {
@@ -34,8 +35,6 @@ export interface TranslationServiceApi {
   translateInLine(keys: readonly string[]): Promise<Record<string, string>>;
   translateArray<T>(values: Readonly<Record<string, T>>): Promise<T | undefined>;
 }
-
-const HOUR_MS = 3_600_000;
 
 function hasEntry(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
