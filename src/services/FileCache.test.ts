@@ -11,6 +11,7 @@ import {
   startServer,
   type LocalServer,
 } from '../../test/fixtures/tenantServers';
+import { buildValues } from '../platform/buildValues';
 import { cacheRoot, resetFileSystem, sharedUris } from '../platform/fileSystem';
 import { clearKeyValue } from '../platform/keyValue';
 import { clearSecureStore } from '../platform/secureStore';
@@ -198,6 +199,7 @@ describe('download', () => {
     ['..\\..\\escape.txt', 'escape.txt'],
     ['/etc/passwd', 'passwd'],
     ['..', 'unknown.blob'],
+    ['...', 'unknown.blob'],
   ])('keeps the server name %j inside the cache as %j', async (hostile, name) => {
     const server = await startServer((_request, response) => {
       response.setHeader('Content-Disposition', `attachment; filename="${hostile}"`);
@@ -211,6 +213,22 @@ describe('download', () => {
     expect(file.name).toBe(name);
     expect(isInsideCache(pathOf(file.uri))).toBe(true);
     expect(readFileSync(pathOf(file.uri), 'utf8')).toBe('bytes');
+  });
+
+  it('finds a file whose server name begins with "." again, so the next call makes no request', async () => {
+    const server = await startServer((_request, response) => {
+      response.setHeader('Content-Disposition', 'attachment; filename=".crew-list.txt"');
+      response.end('bytes');
+    });
+    servers.push(server);
+    const tenant = makeContext({ tenantId: 'T1', apiUrl: server.url, token: 'token-1' });
+
+    const first = await FileCache.download({ url: '/api/files/1', tenant });
+    const again = await FileCache.download({ url: '/api/files/1', tenant });
+
+    expect(first.name).toBe('crew-list.txt');
+    expect(again).toEqual(first);
+    expect(server.received).toHaveLength(1);
   });
 
   it('never sends a path that does not start with "/" (it would name another host)', async () => {
@@ -337,47 +355,18 @@ describe('clean-up', () => {
 });
 
 describe('with a lifetime of 0 hours', () => {
-  interface Isolated {
-    FileCache: typeof FileCache;
-    setCleanupRandom: typeof setCleanupRandom;
-    TenantStore: typeof TenantStore;
-    fileSystem: typeof import('../platform/fileSystem');
-  }
-
-  function loadWithNoLifetime(): Isolated {
-    const saved = process.env.IMAGE_CACHE_TIMEOUT;
-    process.env.IMAGE_CACHE_TIMEOUT = '0';
-    try {
-      let loaded: Isolated | undefined;
-      jest.isolateModules(() => {
-        loaded = {
-          ...(require('./FileCache') as Pick<Isolated, 'FileCache' | 'setCleanupRandom'>),
-          TenantStore: require('./TenantStore').TenantStore,
-          fileSystem: require('../platform/fileSystem'),
-        };
-      });
-      return loaded as Isolated;
-    } finally {
-      if (saved === undefined) delete process.env.IMAGE_CACHE_TIMEOUT;
-      else process.env.IMAGE_CACHE_TIMEOUT = saved;
-    }
-  }
-
   it('downloads on every call and the clean-up keeps the file just written', async () => {
-    const app = loadWithNoLifetime();
-    await app.TenantStore.setAll([northwind]);
-    app.setCleanupRandom(ALWAYS_CLEANUP);
+    jest.replaceProperty(buildValues, 'IMAGE_CACHE_TIMEOUT', '0');
+    await TenantStore.setAll([northwind]);
+    setCleanupRandom(ALWAYS_CLEANUP);
     const before = requestsTo('northwind');
-    try {
-      const first = await app.FileCache.download({ url: '/media/logo.svg' });
-      const second = await app.FileCache.download({ url: '/media/logo.svg' });
 
-      expect(requestsTo('northwind')).toBe(before + 2);
-      expect(second).toEqual(first);
-      expect(existsSync(pathOf(second.uri))).toBe(true);
-    } finally {
-      await app.fileSystem.resetFileSystem();
-    }
+    const first = await FileCache.download({ url: '/media/logo.svg' });
+    const second = await FileCache.download({ url: '/media/logo.svg' });
+
+    expect(requestsTo('northwind')).toBe(before + 2);
+    expect(second).toEqual(first);
+    expect(existsSync(pathOf(second.uri))).toBe(true);
   });
 });
 

@@ -48,6 +48,11 @@ function expiredBefore(): number {
 
 const isVisible = (entry: { name: string }) => !entry.name.startsWith('.');
 
+// The look-up passes over names that begin with ".": a file stored under one is never found again.
+function visibleName(name: string): string {
+  return name.replace(/^\.+/, '') || 'unknown.blob';
+}
+
 function directoryName(url: string, context: TenantContext | null): string {
   return `${context?.tenantId ?? ''}${url}`.replace(/\//g, '_');
 }
@@ -121,7 +126,7 @@ async function download(options: DownloadOptions): Promise<CachedFile> {
       });
       if (isDownloadedFile(answer)) {
         // The client has cut the server's name to one safe segment inside this directory.
-        const { name } = answer;
+        const name = visibleName(answer.name);
         await fileSystem.makeDirectory(directory);
         const uri = await fileSystem.writeFile([...directory, name], answer.bytes, answer.type);
         // One file per directory: an older one under another name would be listed first for ever.
