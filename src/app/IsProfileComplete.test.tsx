@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { Text } from 'react-native';
 
@@ -22,6 +22,9 @@ import { KitProvider } from '../widgets/kit';
 import { signIn } from '../../test/fixtures/sampleSession';
 import { IsProfileComplete } from './IsProfileComplete';
 import type { MainStackParamList } from './navigation/types';
+
+// The native digest is an inert Expo mock here, which would give every cached answer one key.
+jest.mock('../platform/crypto', () => jest.requireActual('../platform/crypto.ts'));
 
 const Main = createNativeStackNavigator<MainStackParamList>();
 
@@ -51,6 +54,14 @@ function showGate() {
 }
 
 const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+
+// Every call the sample backend receives names its tenant; the gate asks the primary one only.
+const gateRequests = () => backend.log().northwind?.tenantIds.length ?? 0;
+
+// Lets the work that a settled request started run to its end.
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+}
 
 const cached = (url: string) => RequestCache.read('get', url, null, null);
 
@@ -137,14 +148,28 @@ describe('IsProfileComplete', () => {
     expect(reloadCount()).toBe(0);
   });
 
-  it('restarts the app when the current user cannot be loaded', async () => {
+  // A failed call reloads the app (or shows the service-unavailable screen): it is no answer, so
+  // the gate neither judges the profile nor drops the answers it has cached.
+  it.each([
+    ['the current user', '/api/current/user', 1],
+    ['the identity verification', '/api/identity_verifications/get/open', 2],
+    ['the payment verification', '/api/payment_verifications/get/open', 3],
+    ['the contract check', '/api/check/contracts', 4],
+  ])('stays on the waiting screen when %s cannot be loaded', async (_what, path, asked) => {
     await signIn(backend, 'jamie.demo@example.com');
-    await setFault(backend, { tenant: 'northwind', path: '/api/current/user', status: 503 });
+    await setFault(backend, { tenant: 'northwind', path, status: 503 });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     showGate();
 
-    expect(await screen.findByText('Checklist')).toBeTruthy();
-    expect(reloadCount()).toBe(1);
+    await waitFor(() => expect(reloadCount()).toBe(1));
+    await act(settle);
+
+    expect(routeNames()).toEqual(['Waiting']);
+    expect(screen.queryByText('Checklist')).toBeNull();
+    expect(screen.queryByText('Tabs')).toBeNull();
+    // The requests after the failed one are not sent.
+    expect(gateRequests()).toBe(asked);
+    if (asked > 1) expect(await cached('/api/current/user')).not.toBeNull();
     log.mockRestore();
   });
 });

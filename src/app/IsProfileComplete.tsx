@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 
-import { ApiClient } from '../services/ApiClient';
-import { errorMessage as message } from '../lib/errorMessage';
+import { Contracts } from '../services/api/contracts';
+import { Profile } from '../services/api/profile';
+import { Verifications } from '../services/api/verifications';
 import { RequestCache } from '../services/RequestCache';
 import { UserSession } from '../services/UserSession';
+import { useLoad } from './hooks/useLoad';
 import { LoadingScreen } from './LoadingScreen';
 import type { ScreenProps } from './navigation/types';
 import { employeeOf, isProfileComplete, userOf } from './profileCompleteness';
@@ -23,8 +25,13 @@ async function toOnboarding(): Promise<GateRoute> {
   return 'Start';
 }
 
-async function decideRoute(): Promise<GateRoute> {
-  const answer = await ApiClient.request({ method: 'GET', url: '/api/current/user', cache: true });
+/**
+ * The route the answers lead to; undefined once a request has failed, whose failure policy has
+ * already started the reload (or the service-unavailable screen): a failure is no answer.
+ */
+async function decideRoute(): Promise<GateRoute | undefined> {
+  const answer = await Profile.currentUser({ cache: true });
+  if (answer === undefined) return undefined;
   const user = userOf(answer);
   // Without a user or an employee the rule cannot be judged: the checklist and its header's
   // log-out are still a way on, where the waiting screen would be none.
@@ -33,22 +40,12 @@ async function decideRoute(): Promise<GateRoute> {
   const employee = employeeOf(user);
   if (employee === null) return toOnboarding();
 
-  const identityVerification = await ApiClient.request({
-    method: 'GET',
-    url: '/api/identity_verifications/get/open',
-    cache: true,
-  });
-  const paymentVerification = await ApiClient.request({
-    method: 'GET',
-    url: '/api/payment_verifications/get/open',
-    cache: true,
-  });
-  const contracts = await ApiClient.request({
-    method: 'GET',
-    url: '/api/check/contracts',
-    params: { employeeId: employee.id },
-    cache: false,
-  });
+  const identityVerification = await Verifications.openIdentity({ cache: true });
+  if (identityVerification === undefined) return undefined;
+  const paymentVerification = await Verifications.openPayment({ cache: true });
+  if (paymentVerification === undefined) return undefined;
+  const contracts = await Contracts.check(employee.id);
+  if (contracts === undefined) return undefined;
 
   if (isProfileComplete(user, { identityVerification, paymentVerification, contracts })) {
     return 'App';
@@ -58,20 +55,11 @@ async function decideRoute(): Promise<GateRoute> {
 
 /** The "Waiting" route: sends the employee into the app or into onboarding. */
 export function IsProfileComplete({ navigation }: ScreenProps<'Waiting'>) {
+  const { value: route } = useLoad(decideRoute, []);
+
   useEffect(() => {
-    let shown = true;
-    decideRoute()
-      .catch((failure: unknown): GateRoute => {
-        console.log('IsProfileComplete error:', message(failure));
-        return 'Start';
-      })
-      .then((route) => {
-        if (shown) navigation.reset({ index: 0, routes: [{ name: route }] });
-      });
-    return () => {
-      shown = false;
-    };
-  }, [navigation]);
+    if (route) navigation.reset({ index: 0, routes: [{ name: route }] });
+  }, [route, navigation]);
 
   return <LoadingScreen />;
 }

@@ -1,0 +1,14 @@
+import { ApiClient } from '../ApiClient';
+import type { JsonValue } from '../records/UserRecords';
+
+/** Documents waiting to be signed, at the primary tenant. */
+export const Contracts = {
+  /** Filled while documents wait to be signed; never cached; a failure reloads the app. */
+  check: (employeeId: string) =>
+    ApiClient.request<JsonValue>({
+      method: 'GET',
+      url: '/api/check/contracts',
+      params: { employeeId },
+      cache: false,
+    }),
+};
