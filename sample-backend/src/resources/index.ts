@@ -1,6 +1,8 @@
 import type { ResourceModule } from '../http';
 import { account } from './account';
+import { availability } from './availability';
 import { auth } from './auth';
+import { contracts } from './contracts';
 import { control } from './control';
 import { currentUser } from './currentUser';
 import { device } from './device';
@@ -27,6 +29,8 @@ export const resources: ResourceModule[] = [
   account,
   jobPromos,
   shifts,
+  availability,
+  contracts,
 ];
 
 // Only mounted in test mode.
