@@ -14,7 +14,7 @@ import {
   setCalendarPermission,
   setCalendars,
 } from '../platform/calendar';
-import { clearKeyValue } from '../platform/keyValue';
+import { clearKeyValue, keyValueSnapshot } from '../platform/keyValue';
 import { clearReloads, reloadCount } from '../platform/reload';
 import { clearSecureStore } from '../platform/secureStore';
 import type { Shift } from './shiftRecords';
@@ -29,6 +29,7 @@ const tenant = {
   removed: [] as object[],
   aliases: {} as Record<string, string>,
   aliasStatus: 200,
+  markStatus: 200,
 };
 
 function answer(request: ReceivedRequest) {
@@ -59,13 +60,23 @@ beforeAll(async () => {
       sendJson(response, tenant.aliasStatus, {});
       return;
     }
+    if (request.method === 'PATCH' && tenant.markStatus !== 200) {
+      sendJson(response, tenant.markStatus, {});
+      return;
+    }
     sendJson(response, 200, answer(request));
   });
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  Object.assign(tenant, { upcoming: [], removed: [], aliases: {}, aliasStatus: 200 });
+  Object.assign(tenant, {
+    upcoming: [],
+    removed: [],
+    aliases: {},
+    aliasStatus: 200,
+    markStatus: 200,
+  });
   server.received.splice(0);
   await resetAppDatabase();
   dropTranslationMemory();
@@ -228,5 +239,77 @@ describe('removeEvents', () => {
       { url: '/api/employee_shifts/ES1', body: { removedFromCalendar: true } },
       { url: '/api/employee_shifts/ES4', body: { removedFromCalendar: true } },
     ]);
+  });
+});
+
+describe('a tenant that refuses the "added" mark', () => {
+  const HOUR = 3_600_000;
+  const rememberedShifts = () =>
+    Object.keys(JSON.parse(keyValueSnapshot().CalendarEventIds ?? '{}') as object);
+
+  it('saves the events of a shift once and sends the same ids at every run', async () => {
+    tenant.markStatus = 500;
+    tenant.upcoming = [
+      { id: 'ES1', shift: shift({}) },
+      { id: 'ES2', shift: shift({ id: 'S2' }) },
+    ];
+
+    for (let run = 0; run < 3; run += 1) await CalendarEvents.addEvents();
+
+    // Two writable calendars, two shifts.
+    expect(calendarEvents()).toHaveLength(4);
+    const sent = marks();
+    const firstRun = sent.slice(0, 2);
+    expect(sent).toEqual([...firstRun, ...firstRun, ...firstRun]);
+    expect(firstRun.map((mark) => mark.body)).toEqual([
+      {
+        addedToCalendar: true,
+        eventIds: calendarEvents()
+          .slice(0, 2)
+          .map((event) => event.id),
+      },
+      {
+        addedToCalendar: true,
+        eventIds: calendarEvents()
+          .slice(2)
+          .map((event) => event.id),
+      },
+    ]);
+  });
+
+  it('forgets the events of a shift that has ended and still deletes those of a removed one', async () => {
+    tenant.markStatus = 500;
+    const now = Date.now();
+    tenant.upcoming = [
+      {
+        id: 'ES1',
+        shift: shift({
+          startOn: new Date(now - HOUR).toISOString(),
+          endOn: new Date(now + HOUR).toISOString(),
+        }),
+      },
+      { id: 'ES2', shift: shift({ id: 'S2' }) },
+    ];
+    await CalendarEvents.addEvents();
+    expect(rememberedShifts()).toHaveLength(2);
+    const laterIds = calendarEvents()
+      .slice(2)
+      .map((event) => event.id);
+
+    jest.spyOn(Date, 'now').mockReturnValue(now + 2 * HOUR);
+    tenant.upcoming = [{ id: 'ES2', shift: shift({ id: 'S2' }) }];
+    await CalendarEvents.addEvents();
+
+    expect(rememberedShifts()).toEqual([JSON.stringify(['T1', 'ES2'])]);
+    // An ended shift keeps its events: it happened.
+    expect(calendarEvents()).toHaveLength(4);
+
+    tenant.upcoming = [];
+    tenant.removed = [{ id: 'ES2', eventIds: laterIds }];
+    await CalendarEvents.removeEvents();
+
+    expect(calendarEvents().map((event) => event.id)).not.toEqual(expect.arrayContaining(laterIds));
+    expect(calendarEvents()).toHaveLength(2);
+    expect(keyValueSnapshot()).not.toHaveProperty('CalendarEventIds');
   });
 });

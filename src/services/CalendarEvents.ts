@@ -10,6 +10,7 @@ import {
   type Shift,
 } from './shiftRecords';
 import { errorMessage as message } from '../lib/errorMessage';
+import { isRecord } from '../lib/isRecord';
 import { MultiTenantAPI, type TaggedItem } from './MultiTenantAPI';
 import { toUtcIso } from './records/UserRecords';
 import { TenantStore } from './TenantStore';
@@ -21,30 +22,52 @@ type ShiftItem = TaggedItem<Omit<EmployeeShift, '_tenant'>>;
 const UPCOMING_URL = '/api/get/upcoming/employee_shifts';
 const REMOVED_URL = '/api/get/removed/employee_shifts';
 const EMPLOYEE_SHIFT_URL = '/api/employee_shifts/';
-// One entry per shift: the events this device saved, the only ones it may delete.
-const OWN_EVENTS_PREFIX = 'CalendarEventIds:';
+// The events this device saved, per shift: the only ones it may delete, and the sign that a shift
+// offered again (its tenant refused the mark) needs no new events.
+const OWN_EVENTS_KEY = 'CalendarEventIds';
 
-function ownEventsKey(item: ShiftItem): string {
-  return `${OWN_EVENTS_PREFIX}${JSON.stringify([item._tenant.id, item.id])}`;
+interface OwnEvents {
+  eventIds: string[];
+  /** The shift's end: after it the tenant no longer offers the shift, and the memory forgets it. */
+  endsAt: number;
 }
 
-async function ownEventIds(item: ShiftItem): Promise<string[]> {
-  const text = await keyValue.getItem(ownEventsKey(item));
-  if (text === null) return [];
+type OwnEventMemory = Map<string, OwnEvents>;
+
+function shiftKey(item: ShiftItem): string {
+  return JSON.stringify([item._tenant.id, item.id]);
+}
+
+function isOwnEvents(value: unknown): value is OwnEvents {
+  return (
+    isRecord(value) &&
+    Array.isArray(value.eventIds) &&
+    value.eventIds.every((id) => typeof id === 'string') &&
+    typeof value.endsAt === 'number'
+  );
+}
+
+async function readOwnEvents(): Promise<OwnEventMemory> {
+  const memory: OwnEventMemory = new Map();
+  const text = await keyValue.getItem(OWN_EVENTS_KEY);
+  if (text === null) return memory;
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : [];
+    if (isRecord(parsed)) {
+      for (const [key, entry] of Object.entries(parsed)) {
+        if (isOwnEvents(entry)) memory.set(key, entry);
+      }
+    }
   } catch {
-    return [];
+    // An unreadable entry names no events.
   }
+  return memory;
 }
 
-async function rememberEventIds(item: ShiftItem, eventIds: readonly string[]): Promise<void> {
-  if (eventIds.length === 0) return;
-  // A shift offered again after a failed mark keeps the events of the earlier run too.
-  const known = await ownEventIds(item);
-  const merged = [...known, ...eventIds.filter((id) => !known.includes(id))];
-  await keyValue.setItem(ownEventsKey(item), JSON.stringify(merged));
+function writeOwnEvents(memory: OwnEventMemory): Promise<void> {
+  return memory.size === 0
+    ? keyValue.removeItem(OWN_EVENTS_KEY)
+    : keyValue.setItem(OWN_EVENTS_KEY, JSON.stringify(Object.fromEntries(memory)));
 }
 
 async function eventOf(item: ShiftItem, shift: Shift): Promise<CalendarEventInput | null> {
@@ -103,15 +126,26 @@ export const CalendarEvents = {
       params: { addedToCalendar: 0 },
     });
     const calendarIds = writable(await calendar.listCalendars());
+    const memory = await readOwnEvents();
+    const ended = [...memory].filter(([, own]) => own.endsAt < Date.now());
+    for (const [key] of ended) memory.delete(key);
+    if (ended.length > 0) await writeOwnEvents(memory);
     for (const item of items) {
       if (!item.shift) continue;
-      const event = await eventOf(item, item.shift);
-      if (event === null) {
-        console.log(`CalendarEvents.addEvents: shift ${item.id} has no valid start or end`);
-        continue;
+      const key = shiftKey(item);
+      let eventIds = memory.get(key)?.eventIds;
+      if (eventIds === undefined) {
+        const event = await eventOf(item, item.shift);
+        if (event === null) {
+          console.log(`CalendarEvents.addEvents: shift ${item.id} has no valid start or end`);
+          continue;
+        }
+        eventIds = await saveInto(calendarIds, event);
+        if (eventIds.length > 0) {
+          memory.set(key, { eventIds, endsAt: Date.parse(event.endDate) });
+          await writeOwnEvents(memory);
+        }
       }
-      const eventIds = await saveInto(calendarIds, event);
-      await rememberEventIds(item, eventIds);
       await MultiTenantAPI.requestForItem(item, {
         method: 'PATCH',
         url: `${EMPLOYEE_SHIFT_URL}${item.id}`,
@@ -124,9 +158,11 @@ export const CalendarEvents = {
   async removeEvents(): Promise<void> {
     if (!(await isAuthorised())) return;
     const items = await MultiTenantAPI.fetchAll<ShiftItem>({ url: REMOVED_URL });
+    const memory = await readOwnEvents();
     for (const item of items) {
       if (!Array.isArray(item.eventIds)) continue;
-      const own = await ownEventIds(item);
+      const key = shiftKey(item);
+      const own = memory.get(key)?.eventIds ?? [];
       for (const eventId of item.eventIds) {
         if (!own.includes(eventId)) continue;
         try {
@@ -135,7 +171,7 @@ export const CalendarEvents = {
           console.log('CalendarEvents.removeEvents: removal failed:', message(failure));
         }
       }
-      await keyValue.removeItem(ownEventsKey(item));
+      if (memory.delete(key)) await writeOwnEvents(memory);
       await MultiTenantAPI.requestForItem(item, {
         method: 'PATCH',
         url: `${EMPLOYEE_SHIFT_URL}${item.id}`,
