@@ -3,12 +3,12 @@ import type { AxiosResponse } from 'axios';
 import { RequestCacheRecord } from '../database/models/RequestCacheRecord';
 import { createMultipartForm } from '../platform/formData';
 import type { FilePart, MultipartForm } from '../platform/formData.types';
-import { keyValue } from '../platform/keyValue';
 import { EnvConfig } from './EnvConfig';
 import { FirebaseServices } from './FirebaseServices';
 import { http, HTTP_TIMEOUTS_MS } from './http';
 import { ReloadGuard } from './ReloadGuard';
 import { RequestCache } from './RequestCache';
+import { ImpersonationStore } from './session/ImpersonationStore';
 import { sessionOperations } from './session/sessionOperations';
 import { SettingStore } from './SettingStore';
 import { TenantStore, type TenantContext } from './TenantStore';
@@ -268,10 +268,10 @@ async function prepare(options: RequestOptions): Promise<PreparedCall> {
   const baseUrl = addressee ? addressee.apiUrl : EnvConfig.API_URL;
   const headers: Record<string, string> = {};
 
-  const switchUser = await keyValue.getItem('Impersonate');
+  const switchUser = await ImpersonationStore.getUser();
   if (switchUser !== null) headers['X-Switch-User'] = switchUser;
   const tenantHeader =
-    (await keyValue.getItem('ImpersonateTenant')) || given?.tenantSlug || primary?.tenantSlug;
+    (await ImpersonationStore.getTenant()) || given?.tenantSlug || primary?.tenantSlug;
   if (tenantHeader) headers['X-Tenant-ID'] = tenantHeader;
 
   if (!options.fileResponse) headers.Accept = 'application/ld+json';

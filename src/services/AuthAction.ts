@@ -1,10 +1,10 @@
 import { isAxiosError } from 'axios';
 
-import { keyValue } from '../platform/keyValue';
 import { CredentialStore } from './CredentialStore';
 import { EnvConfig } from './EnvConfig';
 import { FirebaseServices } from './FirebaseServices';
 import { http } from './http';
+import { ImpersonationStore } from './session/ImpersonationStore';
 import { TenantStore, type TenantContext } from './TenantStore';
 import { errorMessage } from '../lib/errorMessage';
 import { isRecord } from '../lib/isRecord';
@@ -169,7 +169,7 @@ async function login(email?: string, password?: string): Promise<LoginResult> {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
-    const switchUser = await keyValue.getItem('Impersonate');
+    const switchUser = await ImpersonationStore.getUser();
     if (switchUser) headers['X-Switch-User'] = switchUser;
 
     const response = await http.post<unknown>(loginUrl(), { email, password }, { headers });

@@ -6,6 +6,7 @@ import { keyValue } from '../platform/keyValue';
 import { ApiClient } from './ApiClient';
 import { errorMessage as message } from '../lib/errorMessage';
 import { MultiTenantAPI, type TaggedItem, type TenantTag } from './MultiTenantAPI';
+import { ImpersonationStore } from './session/ImpersonationStore';
 import { TenantStore, type TenantContext } from './TenantStore';
 import { isRecord } from '../lib/isRecord';
 
@@ -32,7 +33,7 @@ async function checkOwner(): Promise<void> {
   const primary = await TenantStore.getPrimary();
   // Signed out: there is nobody to compare with until the next sign-in.
   if (!primary) return;
-  const switchUser = (await keyValue.getItem('Impersonate')) ?? '';
+  const switchUser = (await ImpersonationStore.getUser()) ?? '';
   const owner = JSON.stringify([primary.tenantId, primary.userId, switchUser]);
   const stored = await keyValue.getItem(OWNER_KEY);
   if (stored === owner) return;

@@ -58,6 +58,18 @@ describe('SettingStore', () => {
     expect(await SettingStore.rem('Token')).toBe(false);
   });
 
+  it('clears every setting, the secure "Token" with them', async () => {
+    await SettingStore.set('FirebaseToken', 'a');
+    await SettingStore.set('FirebaseLoaded', '1');
+    await SettingStore.set('Token', 'bearer');
+
+    await SettingStore.clear();
+
+    expect(await rawRows()).toEqual([]);
+    expect(secureStoreSnapshot()).toEqual({});
+    expect(await SettingStore.get('Token')).toBeNull();
+  });
+
   it('removes a "Token" row that an earlier release left in the table', async () => {
     await AppDatabase.write(() =>
       settings().create((row) => {

@@ -55,4 +55,13 @@ export const SettingStore = {
     await secureStore.deleteItem(secureKey);
     return true;
   },
+
+  /**
+   * Removes every setting, the secure ones too. Its write starts before anything is awaited, so
+   * a caller's write block can take it in with `callWriter`.
+   */
+  async clear(): Promise<void> {
+    await AppDatabase.write(() => settings().query().destroyAllPermanently());
+    for (const secureKey of SECURE_KEYS.values()) await secureStore.deleteItem(secureKey);
+  },
 };

@@ -2,13 +2,12 @@ import { Q } from '@nozbe/watermelondb';
 
 import { AppDatabase } from '../database/AppDatabase';
 import type { CurrentUser } from '../database/models/CurrentUser';
-import type { Setting } from '../database/models/Setting';
-import { keyValue } from '../platform/keyValue';
 import { CredentialStore } from './CredentialStore';
 import { errorMessage as message } from '../lib/errorMessage';
 import { FileCache } from './FileCache';
 import { ReloadGuard } from './ReloadGuard';
 import { RequestCache } from './RequestCache';
+import { ImpersonationStore } from './session/ImpersonationStore';
 import { SettingStore } from './SettingStore';
 import { TenantStore } from './TenantStore';
 
@@ -30,7 +29,6 @@ export interface SessionUserRecord {
 }
 
 const users = () => AppDatabase.get<CurrentUser>('current_user');
-const settings = () => AppDatabase.get<Setting>('setting');
 
 // One block, so that two overlapping calls leave the row of the later one.
 function writeUser(record: SessionUserRecord): Promise<void> {
@@ -55,14 +53,13 @@ function writeUser(record: SessionUserRecord): Promise<void> {
 const LOG_OUT_STEPS: readonly (() => Promise<unknown>)[] = [
   () => CredentialStore.clearCredentials(),
   () => TenantStore.clear(),
+  // One block: a user row is never gone while the settings of that user stay.
   () =>
-    AppDatabase.write(async () => {
+    AppDatabase.write(async (writer) => {
       await users().query().destroyAllPermanently();
-      await settings().query().destroyAllPermanently();
+      await writer.callWriter(() => SettingStore.clear());
     }),
-  () => SettingStore.rem('Token'),
-  () => keyValue.removeItem('Impersonate'),
-  () => keyValue.removeItem('ImpersonateTenant'),
+  () => ImpersonationStore.clear(),
   () => RequestCache.empty(),
   () => FileCache.clearAll(),
   () => ReloadGuard.reset(),

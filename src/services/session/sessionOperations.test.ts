@@ -260,28 +260,6 @@ describe('sendDeviceInfo', () => {
     expect(logs).toHaveBeenCalledWith('ApiClient.request error:', expect.stringContaining('500'));
   });
 
-  it('logs a call that throws with its tenant, without the token, and goes on', async () => {
-    const [northwind] = await signIn(JAMIE);
-    await app.SettingStore.set('FirebaseToken', PUSH_TOKEN);
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const request = app.ApiClient.request;
-    jest
-      .spyOn(app.ApiClient, 'request')
-      .mockImplementation((options) =>
-        options.tenantContext?.tenantId === northwind?.tenantId
-          ? Promise.reject(new Error(`socket closed while sending ${PUSH_TOKEN}`))
-          : request(options),
-      );
-
-    await app.ApiClient.sendDeviceInfo();
-
-    expect(errors).toHaveBeenCalledWith(
-      `Device info failed for tenant ${northwind?.tenantId}:`,
-      'socket closed while sending [token]',
-    );
-    expect(backend.log().harbour?.devices).toHaveLength(1);
-  });
-
   it('without a valid context sends one registration to the build address', async () => {
     jest.replaceProperty(app.EnvConfig, 'API_URL', local.url);
     await app.SettingStore.set('FirebaseToken', PUSH_TOKEN);

@@ -1,6 +1,6 @@
 // Sign-in, device registration and impersonation: the operations of `ApiClient` that keep the session.
-import { keyValue } from '../../platform/keyValue';
-import { ApiClient } from '../ApiClient';
+import { Profile } from '../api/profile';
+import { UserDevices, type DeviceRegistration } from '../api/userDevices';
 import { AppRestart } from '../AppRestart';
 import { AuthAction } from '../AuthAction';
 import { errorMessage as message } from '../../lib/errorMessage';
@@ -10,19 +10,8 @@ import { SettingStore } from '../SettingStore';
 import { TenantStore, type TenantContext } from '../TenantStore';
 import { UserSession, type SessionUserRecord } from '../UserSession';
 import { DeviceReference } from './DeviceReference';
+import { ImpersonationStore } from './ImpersonationStore';
 import { isRecord } from '../../lib/isRecord';
-
-const CURRENT_USER_URL = '/api/current/user';
-const DEVICE_URL = '/api/user_devices/add';
-const IMPERSONATE_KEY = 'Impersonate';
-const IMPERSONATE_TENANT_KEY = 'ImpersonateTenant';
-
-/** The body of a device registration. */
-export interface DeviceRegistration {
-  os: 'android';
-  firebaseToken: string;
-  reference: string;
-}
 
 // These values become request headers: a line break would start a header of its own.
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
@@ -78,21 +67,11 @@ async function authenticationCheck(): Promise<boolean> {
   try {
     const [context] = await TenantStore.getValidContexts();
     if (!context) {
-      const answer = await ApiClient.request({
-        method: 'GET',
-        url: CURRENT_USER_URL,
-        catchFail: false,
-      });
+      const answer = await Profile.currentUserAt(null);
       return isUserRecord(answer) ? restoredUser(answer) : false;
     }
-    const switchUser = await keyValue.getItem(IMPERSONATE_KEY);
-    if (switchUser) {
-      const answer = await ApiClient.request({
-        method: 'GET',
-        url: CURRENT_USER_URL,
-        tenantContext: context,
-        catchFail: false,
-      });
+    if (await ImpersonationStore.isActive()) {
+      const answer = await Profile.currentUserAt(context);
       if (isUserRecord(answer) && hasEmployee(answer)) return restoredUser(answer);
     }
     return restoredUser(userOfContext(context));
@@ -100,11 +79,6 @@ async function authenticationCheck(): Promise<boolean> {
     console.error('ApiClient.authenticationCheck error:', message(failure));
     return false;
   }
-}
-
-// Only the message, and never the token even should a library quote it there.
-function withoutToken(failure: unknown, token: string): string {
-  return message(failure).split(token).join('[token]');
 }
 
 async function sendDeviceInfo(): Promise<void> {
@@ -121,25 +95,11 @@ async function sendDeviceInfo(): Promise<void> {
     };
     const contexts = await TenantStore.getValidContexts();
     if (contexts.length === 0) {
-      await ApiClient.request({ method: 'POST', url: DEVICE_URL, body, catchFail: false });
+      await UserDevices.add(body, null);
       return;
     }
-    await Promise.all(
-      contexts.map((tenantContext) =>
-        ApiClient.request({
-          method: 'POST',
-          url: DEVICE_URL,
-          body,
-          tenantContext,
-          catchFail: false,
-        }).catch((failure: unknown) => {
-          console.error(
-            `Device info failed for tenant ${tenantContext.tenantId}:`,
-            withoutToken(failure, firebaseToken),
-          );
-        }),
-      ),
-    );
+    // Each failed call is logged by the request itself; the others go on.
+    await Promise.all(contexts.map((context) => UserDevices.add(body, context)));
   } catch (failure) {
     console.error('ApiClient.sendDeviceInfo error:', message(failure));
   }
@@ -153,8 +113,7 @@ async function impersonate(user: string, tenant: string | null = null): Promise<
     }
     const primary = await TenantStore.getPrimary();
     if (!primary || primary.isImpersonating !== true) return;
-    await keyValue.setItem(IMPERSONATE_KEY, user);
-    if (tenant) await keyValue.setItem(IMPERSONATE_TENANT_KEY, tenant);
+    await ImpersonationStore.start(user, tenant);
     // No answer fetched as the previous user may be served as the new one.
     await RequestCache.empty();
     await authenticationCheck();
@@ -166,8 +125,7 @@ async function impersonate(user: string, tenant: string | null = null): Promise<
 
 async function unimpersonate(): Promise<void> {
   try {
-    await keyValue.removeItem(IMPERSONATE_KEY);
-    await keyValue.removeItem(IMPERSONATE_TENANT_KEY);
+    await ImpersonationStore.clear();
     await RequestCache.empty();
     await authenticationCheck();
     AppRestart.restart();
