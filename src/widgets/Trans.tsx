@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { InteractionManager, Text, type TextProps } from 'react-native';
+import { Text, type TextProps } from 'react-native';
 
 import { errorMessage } from '../lib/errorMessage';
+import { runAfterInteractions } from '../platform/interactions';
 import { TranslationService } from '../services/TranslationService';
 import { Skeleton } from './kit/Skeleton';
 
@@ -37,7 +38,7 @@ export function Trans({ children, ...textProps }: TransProps) {
 
   useEffect(() => {
     let active = true;
-    const pending = InteractionManager.runAfterInteractions(() => {
+    const pending = runAfterInteractions(() => {
       lookUp(content).then(
         (text) => {
           if (active) setShown({ content, text });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { InteractionManager } from 'react-native';
+
+import { runAfterInteractions } from '../../platform/interactions';
 
 /** False at mount; true once pending interactions such as a screen transition have run. */
 export function useAfterInteractions(): boolean {
@@ -8,7 +9,7 @@ export function useAfterInteractions(): boolean {
   useEffect(() => {
     let pending: { cancel: () => void } | null = null;
     const timer = setTimeout(() => {
-      pending = InteractionManager.runAfterInteractions(() => setReady(true));
+      pending = runAfterInteractions(() => setReady(true));
     }, 0);
     // A frame that leaves before it is ready must not leave work behind.
     return () => {
