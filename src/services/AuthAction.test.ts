@@ -2,50 +2,20 @@ import { SECRET_MARKER } from '../../sample-backend/src/marker';
 import { DEMO_PASSWORD } from '../../sample-backend/src/seed';
 import { startSampleBackend, type SampleBackend } from '../../sample-backend/src/server';
 import { resetFaults, startServer, type LocalServer } from '../../test/fixtures/tenantServers';
-import type { TenantContext } from './TenantStore';
-
-interface App {
-  AuthAction: (typeof import('./AuthAction'))['AuthAction'];
-  CredentialStore: (typeof import('./CredentialStore'))['CredentialStore'];
-  TenantStore: (typeof import('./TenantStore'))['TenantStore'];
-  FirebaseServices: (typeof import('./FirebaseServices'))['FirebaseServices'];
-  keyValue: typeof import('../platform/keyValue');
-  secureStore: typeof import('../platform/secureStore');
-  telemetry: typeof import('../platform/telemetry');
-  push: typeof import('../platform/push');
-}
-
-// The login address is fixed when the module loads: each central address gets its own copy.
-function loadApp(apiUrl: string): App {
-  const saved = process.env.API_URL;
-  process.env.API_URL = apiUrl;
-  try {
-    let app: App | undefined;
-    jest.isolateModules(() => {
-      app = {
-        AuthAction: require('./AuthAction').AuthAction,
-        CredentialStore: require('./CredentialStore').CredentialStore,
-        TenantStore: require('./TenantStore').TenantStore,
-        FirebaseServices: require('./FirebaseServices').FirebaseServices,
-        keyValue: require('../platform/keyValue'),
-        secureStore: require('../platform/secureStore'),
-        telemetry: require('../platform/telemetry'),
-        push: require('../platform/push'),
-      };
-    });
-    return app as App;
-  } finally {
-    if (saved === undefined) delete process.env.API_URL;
-    else process.env.API_URL = saved;
-  }
-}
-
-function resetApp(app: App): void {
-  app.keyValue.clearKeyValue();
-  app.secureStore.clearSecureStore();
-  app.telemetry.clearTelemetry();
-  app.push.resetPushStandIn();
-}
+import { clearKeyValue, keyValue } from '../platform/keyValue';
+import {
+  failPushOperation,
+  resetPushStandIn,
+  setPushPermission,
+  setPushToken,
+} from '../platform/push';
+import { clearSecureStore, secureStore, secureStoreSnapshot } from '../platform/secureStore';
+import { clearTelemetry, telemetryRecords } from '../platform/telemetry';
+import { AuthAction } from './AuthAction';
+import { CredentialStore } from './CredentialStore';
+import { EnvConfig } from './EnvConfig';
+import { FirebaseServices } from './FirebaseServices';
+import { TenantStore, type TenantContext } from './TenantStore';
 
 const JAMIE = 'jamie.demo@example.com';
 const ALEX = 'alex.demo@example.com';
@@ -69,9 +39,12 @@ let localRequests: LocalRequest[] = [];
 let localServer: LocalServer;
 
 let backend: SampleBackend;
-let sampleApp: App;
-let localApp: App;
 let errors: jest.SpyInstance;
+
+// The login address is read at each login: each block points it at its central server.
+function useCentral(url: string): void {
+  jest.replaceProperty(EnvConfig, 'API_URL', url);
+}
 
 beforeAll(async () => {
   backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
@@ -86,8 +59,6 @@ beforeAll(async () => {
     res.writeHead(status, { 'content-type': 'application/json' });
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
   });
-  sampleApp = loadApp(backend.centralUrl);
-  localApp = loadApp(localServer.url);
 });
 
 afterAll(async () => {
@@ -96,8 +67,11 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  resetApp(sampleApp);
-  resetApp(localApp);
+  clearKeyValue();
+  clearSecureStore();
+  clearTelemetry();
+  resetPushStandIn();
+  useCentral(backend.centralUrl);
   localRequests = [];
   localAnswer = { status: 200, body: {} };
   await resetFaults(backend);
@@ -136,23 +110,23 @@ function answer(tenants: unknown[], allowed: unknown = false, target: unknown = 
   return { tenants, failedTenants: [], impersonation: { allowed, target } };
 }
 
-async function slugsOf(app: App): Promise<string[]> {
-  return (await app.TenantStore.getAll()).map((context) => context.tenantSlug);
+async function slugsOf(): Promise<string[]> {
+  return (await TenantStore.getAll()).map((context) => context.tenantSlug);
 }
 
 describe('AuthAction.login against the central login', () => {
   it('stores a context per employee tenant in answer order, the credentials and the crash id', async () => {
-    const result = await sampleApp.AuthAction.login(JAMIE, DEMO_PASSWORD);
+    const result = await AuthAction.login(JAMIE, DEMO_PASSWORD);
 
     expect(result).toEqual({ success: true, tenantCount: 2 });
-    expect(await slugsOf(sampleApp)).toEqual(['northwind', 'harbour']);
-    const primary = await sampleApp.TenantStore.getPrimary();
+    expect(await slugsOf()).toEqual(['northwind', 'harbour']);
+    const primary = await TenantStore.getPrimary();
     expect(primary).toMatchObject({ tenantSlug: 'northwind', userEmail: JAMIE });
-    expect(await sampleApp.CredentialStore.getCredentials()).toEqual({
+    expect(await CredentialStore.getCredentials()).toEqual({
       username: JAMIE,
       password: DEMO_PASSWORD,
     });
-    expect(sampleApp.telemetry.telemetryRecords().crashUserIds).toEqual([primary?.userId]);
+    expect(telemetryRecords().crashUserIds).toEqual([primary?.userId]);
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -162,52 +136,51 @@ describe('AuthAction.login against the central login', () => {
     ['a wrong password', JAMIE, 'not-the-password', 'Invalid email or password'],
     ['a missing password', JAMIE, undefined, 'Email and password are required'],
   ])('fails for %s and stores nothing', async (_label, email, password, error) => {
-    expect(await sampleApp.AuthAction.login(email, password)).toEqual({ success: false, error });
-    expect(await sampleApp.TenantStore.getAll()).toEqual([]);
-    expect(await sampleApp.CredentialStore.getCredentials()).toBe(false);
+    expect(await AuthAction.login(email, password)).toEqual({ success: false, error });
+    expect(await TenantStore.getAll()).toEqual([]);
+    expect(await CredentialStore.getCredentials()).toBe(false);
   });
 
   it('reports too many attempts once the central login starts refusing', async () => {
-    for (let i = 0; i < 5; i += 1) await sampleApp.AuthAction.login(ALEX, 'wrong');
-    expect(await sampleApp.AuthAction.login(ALEX, DEMO_PASSWORD)).toEqual({
+    for (let i = 0; i < 5; i += 1) await AuthAction.login(ALEX, 'wrong');
+    expect(await AuthAction.login(ALEX, DEMO_PASSWORD)).toEqual({
       success: false,
       error: 'Too many login attempts. Please try again later.',
     });
   });
 
   it('after a failed login keeps no context but the credentials of the earlier success', async () => {
-    await sampleApp.AuthAction.login(JAMIE, DEMO_PASSWORD);
-    expect(await sampleApp.AuthAction.login(ALEX, 'wrong')).toEqual({
+    await AuthAction.login(JAMIE, DEMO_PASSWORD);
+    expect(await AuthAction.login(ALEX, 'wrong')).toEqual({
       success: false,
       error: 'Invalid email or password',
     });
-    expect(await sampleApp.TenantStore.getAll()).toEqual([]);
-    expect(await sampleApp.CredentialStore.getCredentials()).toEqual({
+    expect(await TenantStore.getAll()).toEqual([]);
+    expect(await CredentialStore.getCredentials()).toEqual({
       username: JAMIE,
       password: DEMO_PASSWORD,
     });
   });
 
   it('clears the new contexts when the credentials cannot be stored', async () => {
-    await sampleApp.AuthAction.login(JAMIE, DEMO_PASSWORD);
-    const { secureStore } = sampleApp.secureStore;
+    await AuthAction.login(JAMIE, DEMO_PASSWORD);
     const write = secureStore.setItem.bind(secureStore);
     jest.spyOn(secureStore, 'setItem').mockImplementation(async (key, value) => {
       if (value.includes(ALEX)) throw new Error('keychain locked');
       return write(key, value);
     });
 
-    expect(await sampleApp.AuthAction.login(ALEX, DEMO_PASSWORD)).toEqual({
+    expect(await AuthAction.login(ALEX, DEMO_PASSWORD)).toEqual({
       success: false,
       error: LOGIN_FAILED,
     });
-    expect(await sampleApp.TenantStore.getAll()).toEqual([]);
-    expect(await sampleApp.CredentialStore.getCredentials()).toEqual({
+    expect(await TenantStore.getAll()).toEqual([]);
+    expect(await CredentialStore.getCredentials()).toEqual({
       username: JAMIE,
       password: DEMO_PASSWORD,
     });
     // No tenant token of the new account stays behind in the secure store either.
-    expect(Object.keys(sampleApp.secureStore.secureStoreSnapshot())).toHaveLength(1);
+    expect(Object.keys(secureStoreSnapshot())).toHaveLength(1);
     expect(errors).toHaveBeenCalledWith(
       'AuthAction.login error:',
       'the credentials were not stored',
@@ -215,18 +188,20 @@ describe('AuthAction.login against the central login', () => {
   });
 
   it('fails without storing credentials when the contexts cannot be stored', async () => {
-    jest.spyOn(sampleApp.keyValue.keyValue, 'setItem').mockRejectedValue(new Error('storage full'));
+    jest.spyOn(keyValue, 'setItem').mockRejectedValue(new Error('storage full'));
 
-    expect(await sampleApp.AuthAction.login(JAMIE, DEMO_PASSWORD)).toEqual({
+    expect(await AuthAction.login(JAMIE, DEMO_PASSWORD)).toEqual({
       success: false,
       error: LOGIN_FAILED,
     });
-    expect(await sampleApp.CredentialStore.getCredentials()).toBe(false);
-    expect(sampleApp.telemetry.telemetryRecords().crashUserIds).toEqual([]);
+    expect(await CredentialStore.getCredentials()).toBe(false);
+    expect(telemetryRecords().crashUserIds).toEqual([]);
   });
 });
 
 describe('AuthAction.login tenant selection', () => {
+  beforeEach(() => useCentral(localServer.url));
+
   it.each<[string, unknown, string[]]>([
     [
       'the first entry without employee, the second an employee',
@@ -253,6 +228,14 @@ describe('AuthAction.login tenant selection', () => {
       ['b'],
     ],
     [
+      'an employer entry without a tenant name beside an employee one',
+      answer([
+        { ...entry('a', ['ROLE_USER']), tenant: { ...entry('a', []).tenant, name: null } },
+        entry('b', ['ROLE_EMPLOYEE'], { id: 'E-b' }),
+      ]),
+      ['b'],
+    ],
+    [
       'no employee entry and the impersonation right',
       answer([entry('a', ['ROLE_ADMIN'], null), entry('b', ['ROLE_USER'])], true),
       ['a', 'b'],
@@ -267,11 +250,11 @@ describe('AuthAction.login tenant selection', () => {
     ],
   ])('selects for %s', async (_label, body, slugs) => {
     localAnswer = { status: 200, body };
-    expect(await localApp.AuthAction.login('sam@example.com', 'pw')).toEqual({
+    expect(await AuthAction.login('sam@example.com', 'pw')).toEqual({
       success: true,
       tenantCount: slugs.length,
     });
-    expect(await slugsOf(localApp)).toEqual(slugs);
+    expect(await slugsOf()).toEqual(slugs);
   });
 
   it.each<[string, unknown]>([
@@ -279,11 +262,11 @@ describe('AuthAction.login tenant selection', () => {
     ['the impersonation right given as a text', 'true'],
   ])('selects nothing without an employee entry and %s', async (_label, allowed) => {
     localAnswer = { status: 200, body: answer([entry('a', ['ROLE_ADMIN'], null)], allowed) };
-    expect(await localApp.AuthAction.login('sam@example.com', 'pw')).toEqual({
+    expect(await AuthAction.login('sam@example.com', 'pw')).toEqual({
       success: false,
       error: NO_EMPLOYEE,
     });
-    expect(await localApp.TenantStore.getAll()).toEqual([]);
+    expect(await TenantStore.getAll()).toEqual([]);
   });
 
   it('builds each context from its entry and the impersonation record', async () => {
@@ -298,7 +281,7 @@ describe('AuthAction.login tenant selection', () => {
         'target-7',
       ),
     };
-    await localApp.AuthAction.login('sam@example.com', 'pw');
+    await AuthAction.login('sam@example.com', 'pw');
 
     const shared = {
       userEmail: 'sam@example.com',
@@ -311,7 +294,7 @@ describe('AuthAction.login tenant selection', () => {
       isImpersonating: true,
       impersonationTarget: 'target-7',
     };
-    expect(await localApp.TenantStore.getAll()).toEqual<TenantContext[]>([
+    expect(await TenantStore.getAll()).toEqual<TenantContext[]>([
       {
         tenantId: 'T-a',
         tenantName: 'Tenant a',
@@ -341,16 +324,16 @@ describe('AuthAction.login tenant selection', () => {
         employee: { id: '' },
       },
     ]);
-    expect(localApp.telemetry.telemetryRecords().crashUserIds).toEqual(['U-a']);
+    expect(telemetryRecords().crashUserIds).toEqual(['U-a']);
   });
 
   it('posts the pair as JSON, with "X-Switch-User" only while impersonating', async () => {
     localAnswer = { status: 200, body: answer([entry('a', ['ROLE_EMPLOYEE'], { id: 'E-a' })]) };
-    await localApp.AuthAction.login('sam@example.com', 'pw');
-    await localApp.keyValue.keyValue.setItem('Impersonate', '');
-    await localApp.AuthAction.login('sam@example.com', 'pw');
-    await localApp.keyValue.keyValue.setItem('Impersonate', 'user-42');
-    await localApp.AuthAction.login('sam@example.com', 'pw');
+    await AuthAction.login('sam@example.com', 'pw');
+    await keyValue.setItem('Impersonate', '');
+    await AuthAction.login('sam@example.com', 'pw');
+    await keyValue.setItem('Impersonate', 'user-42');
+    await AuthAction.login('sam@example.com', 'pw');
 
     expect(localRequests.map((request) => request.body)).toEqual(
       Array(3).fill({ email: 'sam@example.com', password: 'pw' }),
@@ -369,6 +352,8 @@ describe('AuthAction.login tenant selection', () => {
 });
 
 describe('AuthAction.login failures', () => {
+  beforeEach(() => useCentral(localServer.url));
+
   it.each<[string, LocalAnswer, string]>([
     [
       '400 validation error with a message',
@@ -425,13 +410,29 @@ describe('AuthAction.login failures', () => {
       LOGIN_FAILED,
     ],
     ['200 with tenants that are no list', { status: 200, body: { tenants: 'a' } }, LOGIN_FAILED],
+    ...(['id', 'name', 'slug', 'url'] as const).map((field): [string, LocalAnswer, string] => {
+      const bad = entry('a', ['ROLE_EMPLOYEE'], { id: 'E-a' });
+      return [
+        `200 with an employee entry whose tenant ${field} is null`,
+        { status: 200, body: answer([{ ...bad, tenant: { ...bad.tenant, [field]: null } }]) },
+        LOGIN_FAILED,
+      ];
+    }),
+    [
+      '200 with an employee entry whose token is no text',
+      {
+        status: 200,
+        body: answer([{ ...entry('a', ['ROLE_EMPLOYEE'], { id: 'E-a' }), token: 7 }]),
+      },
+      LOGIN_FAILED,
+    ],
   ])('answers %s', async (_label, reply, error) => {
     localAnswer = reply;
-    expect(await localApp.AuthAction.login('sam@example.com', 'pw')).toEqual({
+    expect(await AuthAction.login('sam@example.com', 'pw')).toEqual({
       success: false,
       error,
     });
-    expect(await localApp.TenantStore.getAll()).toEqual([]);
+    expect(await TenantStore.getAll()).toEqual([]);
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors.mock.calls[0]?.[0]).toBe('AuthAction.login error:');
   });
@@ -455,7 +456,7 @@ describe('AuthAction.login failures', () => {
     ],
   ])('without tenant entries reports %s', async (_label, body, error) => {
     localAnswer = { status: 200, body };
-    expect(await localApp.AuthAction.login('sam@example.com', 'pw')).toEqual({
+    expect(await AuthAction.login('sam@example.com', 'pw')).toEqual({
       success: false,
       error,
     });
@@ -470,7 +471,7 @@ describe('AuthAction.login failures', () => {
         failedTenants: [{ reason: 'account_locked' }],
       },
     };
-    expect(await localApp.AuthAction.login('sam@example.com', 'pw')).toEqual({
+    expect(await AuthAction.login('sam@example.com', 'pw')).toEqual({
       success: true,
       tenantCount: 1,
     });
@@ -481,7 +482,7 @@ describe('AuthAction.login failures', () => {
       status: 401,
       body: { error: 'invalid_credentials', message: `Wrong ${DEMO_PASSWORD}` },
     };
-    await localApp.AuthAction.login('sam@example.com', DEMO_PASSWORD);
+    await AuthAction.login('sam@example.com', DEMO_PASSWORD);
     expect(errors.mock.calls).toEqual([
       ['AuthAction.login error:', 'Request failed with status code 401', 401],
     ]);
@@ -490,9 +491,9 @@ describe('AuthAction.login failures', () => {
   it('reports a central login that cannot be reached', async () => {
     const closed = await startServer();
     await closed.close();
-    const app = loadApp(closed.url);
+    useCentral(closed.url);
 
-    expect(await app.AuthAction.login(JAMIE, DEMO_PASSWORD)).toEqual({
+    expect(await AuthAction.login(JAMIE, DEMO_PASSWORD)).toEqual({
       success: false,
       error: LOGIN_FAILED,
     });
@@ -514,13 +515,12 @@ describe('AuthAction.getErrorMessage', () => {
     ['', 'Authentication failed'],
     ['toString', 'Authentication failed'],
   ])('gives %j the text %j', (reason, text) => {
-    expect(localApp.AuthAction.getErrorMessage(reason)).toBe(text);
+    expect(AuthAction.getErrorMessage(reason)).toBe(text);
   });
 });
 
 describe('secrets and the console', () => {
   it('writes no password, bearer token or push token, nor any part of one, through login and push set-up', async () => {
-    const app = loadApp(backend.centralUrl);
     const pushToken = `fcm-${SECRET_MARKER}-c81e728d9d4c2f636f067f89cc14862c`;
     const lines: string[] = [];
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
@@ -531,16 +531,16 @@ describe('secrets and the console', () => {
       });
     }
 
-    await app.AuthAction.login(JAMIE, 'wrong-password');
-    await app.AuthAction.login(JAMIE, DEMO_PASSWORD);
-    app.push.setPushPermission('authorized');
-    app.push.setPushToken(pushToken);
-    await app.FirebaseServices.init();
-    await app.FirebaseServices.getToken();
-    app.push.failPushOperation('registerDeviceForRemoteMessages', new Error('APNs unavailable'));
-    await app.FirebaseServices.getToken();
+    await AuthAction.login(JAMIE, 'wrong-password');
+    await AuthAction.login(JAMIE, DEMO_PASSWORD);
+    setPushPermission('authorized');
+    setPushToken(pushToken);
+    await FirebaseServices.init();
+    await FirebaseServices.getToken();
+    failPushOperation('registerDeviceForRemoteMessages', new Error('APNs unavailable'));
+    await FirebaseServices.getToken();
 
-    const bearerTokens = (await app.TenantStore.getAll()).map((context) => context.token);
+    const bearerTokens = (await TenantStore.getAll()).map((context) => context.token);
     expect(bearerTokens).toHaveLength(2);
     const output = lines.join('\n');
     expect(output).toContain('[Firebase] Got FCM token:');

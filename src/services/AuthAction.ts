@@ -79,6 +79,21 @@ function isEntry(entry: unknown): entry is LoginTenantEntry {
   );
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+// The app reads these of a stored tenant as texts: a name that is null would break every offer sync.
+function isStorable(entry: LoginTenantEntry): boolean {
+  const { tenant } = entry;
+  return (
+    isText(tenant.id) &&
+    tenant.id !== '' &&
+    isText(tenant.name) &&
+    isText(tenant.slug) &&
+    isText(tenant.url) &&
+    isText(entry.token)
+  );
+}
+
 function readAnswer(data: unknown): LoginAnswer {
   if (!isRecord(data)) throw new Error('the login answer is not a record');
   const tenants = data.tenants ?? [];
@@ -181,6 +196,9 @@ async function login(email?: string, password?: string): Promise<LoginResult> {
     }
     const selected = selectEntries(answer.tenants, mayImpersonate);
     if (selected.length === 0) return { success: false, error: NO_EMPLOYEE_TEXT };
+    if (!selected.every(isStorable)) {
+      throw new Error('a tenant entry of the login answer cannot be stored');
+    }
 
     const contexts = selected.map((entry) =>
       toContext(entry, mayImpersonate, answer.impersonation.target),
