@@ -36,7 +36,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/{app,widgets,screens}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/src/{app,widgets,screens}/**/*.test.{ts,tsx}',
+        '<rootDir>/test/**/*.test.tsx',
+      ],
       setupFilesAfterEnv: ['<rootDir>/test/setup.app.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformIgnore})/)`],
       // The browser build of axios resolves with no data under jest-expo.
