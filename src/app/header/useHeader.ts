@@ -1,13 +1,11 @@
-import { useEffect, useState } from 'react';
-
 import type { CurrentUser } from '../../database/models/CurrentUser';
 import { browser } from '../../platform/browser';
-import { keyValue } from '../../platform/keyValue';
-import { ApiClient } from '../../services/ApiClient';
-import { errorMessage as message } from '../../lib/errorMessage';
+import { AccountRemoval } from '../../services/api/accountRemoval';
+import { ImpersonationStore } from '../../services/session/ImpersonationStore';
 import { TranslationService } from '../../services/TranslationService';
 import { UserSession } from '../../services/UserSession';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
+import { useLoad } from '../hooks/useLoad';
 import { choiceOf, type LanguageChoice } from './languages';
 
 const SELECT_LANGUAGE = 'Select language';
@@ -34,45 +32,24 @@ async function load(): Promise<HeaderData> {
   const selected = await TranslationService.getSelectedLanguage();
   const languages = await TranslationService.getAllLanguages();
   const user = await UserSession.getUser();
-  const switchUser = await keyValue.getItem('Impersonate');
+  const impersonating = await ImpersonationStore.isActive();
   return {
     placeholder: texts[SELECT_LANGUAGE] ?? '',
     selected: choiceOf(selected),
     languages: languages.map(choiceOf),
     user: user || null,
-    impersonating: typeof switchUser === 'string' && switchUser !== '',
+    impersonating,
   };
 }
 
 /** What the header shows, loaded once per mount. */
 export function useHeaderData(): HeaderData {
-  const [data, setData] = useState<HeaderData>(EMPTY);
-
-  useEffect(() => {
-    let shown = true;
-    load().then(
-      (loaded) => {
-        if (shown) setData(loaded);
-      },
-      (failure: unknown) => console.log('Header.load error:', message(failure)),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  return data;
+  return useLoad(load, []).value ?? EMPTY;
 }
 
 /** Asks the admins to remove the account; false when the request did not get through. */
-export async function requestAccountRemoval(): Promise<boolean> {
-  // A failure is told to the person instead of reloading the app under them.
-  const answer = await ApiClient.request({
-    method: 'GET',
-    url: '/api/request_account_removal',
-    catchFail: false,
-  });
-  return answer !== false;
+export function requestAccountRemoval(): Promise<boolean> {
+  return AccountRemoval.ask();
 }
 
 export function openPrivacyPolicy(): Promise<void> {

@@ -1,0 +1,14 @@
+import { ApiClient } from '../ApiClient';
+
+/** The request that the admins remove the account, at the primary tenant. */
+export const AccountRemoval = {
+  /** False when it did not get through; a failure is told to the person rather than reloading. */
+  ask: async (): Promise<boolean> => {
+    const answer = await ApiClient.request({
+      method: 'GET',
+      url: '/api/request_account_removal',
+      catchFail: false,
+    });
+    return answer !== false;
+  },
+};
