@@ -12,6 +12,12 @@ import { clearKeyValue, keyValue, keyValueSnapshot } from '../platform/keyValue'
 import { resetPushStandIn, setPushPermission, setPushToken } from '../platform/push';
 import { clearReloads } from '../platform/reload';
 import { clearSecureStore, secureStoreSnapshot } from '../platform/secureStore';
+import { ApiClient } from './ApiClient';
+import { CredentialStore } from './CredentialStore';
+import { EnvConfig } from './EnvConfig';
+import { SettingStore } from './SettingStore';
+import { TenantStore } from './TenantStore';
+import { UserSession } from './UserSession';
 
 interface Services {
   ApiClient: (typeof import('./ApiClient'))['ApiClient'];
@@ -26,27 +32,15 @@ const ADMIN = 'admin.demo@example.com';
 const TAYLOR = 'taylor.demo@example.com';
 
 let backend: SampleBackend;
-let app: Services;
-
-// The central login address is fixed when the services load: they load once it is known.
-function loadServices(centralUrl: string): Services {
-  process.env.API_URL = centralUrl;
-  return {
-    ApiClient: require('./ApiClient').ApiClient,
-    CredentialStore: require('./CredentialStore').CredentialStore,
-    SettingStore: require('./SettingStore').SettingStore,
-    TenantStore: require('./TenantStore').TenantStore,
-    UserSession: require('./UserSession').UserSession,
-  };
-}
+const app: Services = { ApiClient, CredentialStore, SettingStore, TenantStore, UserSession };
 
 beforeAll(async () => {
   backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
-  app = loadServices(backend.centralUrl);
 });
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  jest.replaceProperty(EnvConfig, 'API_URL', backend.centralUrl);
   clearKeyValue();
   clearSecureStore();
   clearReloads();

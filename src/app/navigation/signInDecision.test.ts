@@ -4,54 +4,30 @@ import { pushTokenFingerprint } from '../../../sample-backend/src/backend';
 import { startSampleBackend, type SampleBackend } from '../../../sample-backend/src/server';
 import { DEMO_PASSWORD } from '../../../sample-backend/src/seed';
 import { resetFaults } from '../../../test/fixtures/tenantServers';
-import type { resetAppDatabase as resetAppDatabaseType } from '../../database/AppDatabase';
+import { resetAppDatabase } from '../../database/AppDatabase';
 import { resetPushStandIn, setPushPermission, setPushToken } from '../../platform/push.standin';
 import { clearSecureStore } from '../../platform/secureStore';
-import type { ApiClient as ApiClientType } from '../../services/ApiClient';
-import type { AuthAction as AuthActionType } from '../../services/AuthAction';
-import type { CredentialStore as CredentialStoreType } from '../../services/CredentialStore';
-import type { FirebaseServices as FirebaseServicesType } from '../../services/FirebaseServices';
-import type { TenantStore as TenantStoreType } from '../../services/TenantStore';
-import type { UserSession as UserSessionType } from '../../services/UserSession';
-import type { decideMainRoute as decideMainRouteType } from './signInDecision';
-
-// The central login address is read when the services load: they load once the backend has a port.
-let mockCentralUrl = '';
-jest.mock('../../platform/buildValues', () => ({
-  buildValues: {
-    ...jest.requireActual('../../platform/buildValueSource').BUILD_VALUE_DEFAULTS,
-    API_URL: mockCentralUrl,
-  },
-}));
+import { ApiClient } from '../../services/ApiClient';
+import { AuthAction } from '../../services/AuthAction';
+import { CredentialStore } from '../../services/CredentialStore';
+import { EnvConfig } from '../../services/EnvConfig';
+import { FirebaseServices } from '../../services/FirebaseServices';
+import { TenantStore } from '../../services/TenantStore';
+import { UserSession } from '../../services/UserSession';
+import { decideMainRoute } from './signInDecision';
 
 const JAMIE = 'jamie.demo@example.com';
 const PUSH_TOKEN = 'push-token-of-this-phone';
 
 let backend: SampleBackend;
-let ApiClient: typeof ApiClientType;
-let AuthAction: typeof AuthActionType;
-let FirebaseServices: typeof FirebaseServicesType;
-let decideMainRoute: typeof decideMainRouteType;
-let CredentialStore: typeof CredentialStoreType;
-let TenantStore: typeof TenantStoreType;
-let UserSession: typeof UserSessionType;
-let resetAppDatabase: typeof resetAppDatabaseType;
 
 beforeAll(async () => {
   backend = await startSampleBackend({ centralPort: 0, testMode: true, quiet: true });
-  mockCentralUrl = backend.centralUrl;
-  ({ ApiClient } = require('../../services/ApiClient'));
-  ({ AuthAction } = require('../../services/AuthAction'));
-  ({ FirebaseServices } = require('../../services/FirebaseServices'));
-  ({ decideMainRoute } = require('./signInDecision'));
-  ({ CredentialStore } = require('../../services/CredentialStore'));
-  ({ TenantStore } = require('../../services/TenantStore'));
-  ({ UserSession } = require('../../services/UserSession'));
-  ({ resetAppDatabase } = require('../../database/AppDatabase'));
 });
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  jest.replaceProperty(EnvConfig, 'API_URL', backend.centralUrl);
   await resetFaults(backend);
   await resetAppDatabase();
   clearSecureStore();

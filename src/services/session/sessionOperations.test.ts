@@ -17,7 +17,12 @@ import { resetPushStandIn, setPushPermission, setPushToken } from '../../platfor
 import { clearReloads, reloadCount } from '../../platform/reload';
 import { clearSecureStore } from '../../platform/secureStore';
 import { clearTelemetry, telemetryRecords } from '../../platform/telemetry';
-import type { TenantContext } from '../TenantStore';
+import { ApiClient } from '../ApiClient';
+import { EnvConfig } from '../EnvConfig';
+import { RequestCache } from '../RequestCache';
+import { SettingStore } from '../SettingStore';
+import { TenantStore, type TenantContext } from '../TenantStore';
+import { UserSession } from '../UserSession';
 
 interface Services {
   ApiClient: (typeof import('../ApiClient'))['ApiClient'];
@@ -38,32 +43,26 @@ const PAST = '2000-01-01T00:00:00.000Z';
 
 let backend: SampleBackend;
 let local: LocalServer;
-let app: Services;
+const app: Services = {
+  ApiClient,
+  EnvConfig,
+  RequestCache,
+  SettingStore,
+  TenantStore,
+  UserSession,
+};
 let logs: jest.SpyInstance;
-
-// The central login address is fixed when the services load: they load once it is known.
-function loadServices(centralUrl: string): Services {
-  process.env.API_URL = centralUrl;
-  return {
-    ApiClient: require('../ApiClient').ApiClient,
-    EnvConfig: require('../EnvConfig').EnvConfig,
-    RequestCache: require('../RequestCache').RequestCache,
-    SettingStore: require('../SettingStore').SettingStore,
-    TenantStore: require('../TenantStore').TenantStore,
-    UserSession: require('../UserSession').UserSession,
-  };
-}
 
 beforeAll(async () => {
   [backend, local] = await Promise.all([
     startSampleBackend({ centralPort: 0, testMode: true, quiet: true }),
     startServer(),
   ]);
-  app = loadServices(backend.centralUrl);
 });
 afterAll(() => Promise.all([backend.close(), local.close()]));
 
 beforeEach(async () => {
+  jest.replaceProperty(EnvConfig, 'API_URL', backend.centralUrl);
   clearKeyValue();
   clearSecureStore();
   clearReloads();
