@@ -1,21 +1,8 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import {
-  Button,
-  ButtonText,
-  ChevronDownIcon,
-  Select,
-  SelectBackdrop,
-  SelectContent,
-  SelectDragIndicator,
-  SelectDragIndicatorWrapper,
-  SelectIcon,
-  SelectInput,
-  SelectItem,
-  SelectPortal,
-  SelectTrigger,
-} from '../../widgets/kit';
+import { ChoiceSelect } from '../../widgets/ChoiceSelect';
+import { Button, ButtonText } from '../../widgets/kit';
 import { GalleryPage } from './GalleryPage';
 
 const FRUITS = [
@@ -38,23 +25,13 @@ export function KitPage() {
       </Button>
       <Text testID="kit-button-presses">{`presses: ${presses}`}</Text>
 
-      <Select selectedValue={fruit} onValueChange={setFruit}>
-        <SelectTrigger variant="outline" size="lg" testID="kit-select">
-          <SelectInput placeholder="Pick a fruit" />
-          <SelectIcon as={ChevronDownIcon} />
-        </SelectTrigger>
-        <SelectPortal>
-          <SelectBackdrop testID="kit-select-backdrop" />
-          <SelectContent testID="kit-select-sheet">
-            <SelectDragIndicatorWrapper>
-              <SelectDragIndicator />
-            </SelectDragIndicatorWrapper>
-            {FRUITS.map((item) => (
-              <SelectItem key={item.value} label={item.label} value={item.value} />
-            ))}
-          </SelectContent>
-        </SelectPortal>
-      </Select>
+      <ChoiceSelect
+        options={FRUITS}
+        value={fruit}
+        onChange={setFruit}
+        placeholder="Pick a fruit"
+        testID="kit-select"
+      />
       <Text testID="kit-select-value">{fruit ?? 'none'}</Text>
     </GalleryPage>
   );

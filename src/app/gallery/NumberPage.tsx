@@ -1,20 +1,8 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { ChevronDownIcon } from '../../widgets/kit';
+import { ChoiceSelect } from '../../widgets/ChoiceSelect';
 import { NumberInput } from '../../widgets/NumberInput';
-import {
-  Select,
-  SelectBackdrop,
-  SelectContent,
-  SelectDragIndicator,
-  SelectDragIndicatorWrapper,
-  SelectIcon,
-  SelectInput,
-  SelectItem,
-  SelectPortal,
-  SelectTrigger,
-} from '../../widgets/Select';
 import { GalleryPage } from './GalleryPage';
 
 const NUMBER_MIN = 1;
@@ -40,23 +28,13 @@ export function NumberPage() {
       />
       <Text testID="number-committed">{count === null ? 'none' : String(count)}</Text>
 
-      <Select selectedValue={unit} onValueChange={setUnit}>
-        <SelectTrigger variant="outline" size="lg" testID="number-unit">
-          <SelectInput placeholder="Unit" />
-          <SelectIcon as={ChevronDownIcon} />
-        </SelectTrigger>
-        <SelectPortal>
-          <SelectBackdrop />
-          <SelectContent>
-            <SelectDragIndicatorWrapper>
-              <SelectDragIndicator />
-            </SelectDragIndicatorWrapper>
-            {UNITS.map((item) => (
-              <SelectItem key={item.value} label={item.label} value={item.value} />
-            ))}
-          </SelectContent>
-        </SelectPortal>
-      </Select>
+      <ChoiceSelect
+        options={UNITS}
+        value={unit}
+        onChange={setUnit}
+        placeholder="Unit"
+        testID="number-unit"
+      />
       <Text testID="number-unit-value">{unit ?? 'none'}</Text>
     </GalleryPage>
   );

@@ -7,24 +7,8 @@ import { ApiClient } from '../../services/ApiClient';
 import { errorMessage as message } from '../../lib/errorMessage';
 import { UserSession } from '../../services/UserSession';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
-import {
-  Button,
-  ChevronDownIcon,
-  Menu,
-  MenuItem,
-  MenuSeparator,
-  Select,
-  SelectBackdrop,
-  SelectContent,
-  SelectDragIndicator,
-  SelectDragIndicatorWrapper,
-  SelectIcon,
-  SelectInput,
-  SelectItem,
-  SelectPortal,
-  SelectScrollView,
-  SelectTrigger,
-} from '../../widgets/kit';
+import { ChoiceSelect } from '../../widgets/ChoiceSelect';
+import { Button, Menu, MenuItem, MenuSeparator } from '../../widgets/kit';
 import { toast } from '../../widgets/toast/toast';
 import { Trans } from '../../widgets/Trans';
 import type { AppNavigation } from '../navigation/types';
@@ -208,29 +192,14 @@ export function Header() {
         onClose={close}
         heading="Language"
       >
-        <Select
-          selectedValue={data.selected?.code}
+        <ChoiceSelect
+          options={data.languages.map(({ code, label }) => ({ value: code, label }))}
+          value={data.selected?.code}
           initialLabel={selectedName}
-          onValueChange={chooseLanguage}
-        >
-          <SelectTrigger variant="outline" size="lg" testID="language-select">
-            <SelectInput placeholder={data.placeholder} />
-            <SelectIcon as={ChevronDownIcon} />
-          </SelectTrigger>
-          <SelectPortal>
-            <SelectBackdrop />
-            <SelectContent>
-              <SelectDragIndicatorWrapper>
-                <SelectDragIndicator />
-              </SelectDragIndicatorWrapper>
-              <SelectScrollView style={styles.languageList}>
-                {data.languages.map((language) => (
-                  <SelectItem key={language.code} label={language.label} value={language.code} />
-                ))}
-              </SelectScrollView>
-            </SelectContent>
-          </SelectPortal>
-        </Select>
+          onChange={chooseLanguage}
+          placeholder={data.placeholder}
+          testID="language-select"
+        />
       </HeaderDialog>
 
       <HeaderDialog
@@ -259,5 +228,4 @@ const styles = StyleSheet.create({
   danger: { color: DANGER },
   dangerButton: { backgroundColor: DANGER },
   dangerButtonText: { color: '#fff', fontWeight: '600' },
-  languageList: { width: '100%', maxHeight: 600 },
 });

@@ -1,21 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  ChevronDownIcon,
-  Input,
-  InputField,
-  Select,
-  SelectBackdrop,
-  SelectContent,
-  SelectDragIndicator,
-  SelectDragIndicatorWrapper,
-  SelectIcon,
-  SelectInput,
-  SelectItem,
-  SelectPortal,
-  SelectTrigger,
-} from '../kit';
+import { ChoiceSelect } from '../ChoiceSelect';
+import { Input, InputField } from '../kit';
 import type { DateTimeField as FieldState } from './useDateTimeField';
 
 export type DateTimeFieldProps = {
@@ -28,14 +15,6 @@ export type DateTimeFieldProps = {
 
 export function DateTimeField({ field, onOpen, testID, overlay }: DateTimeFieldProps) {
   const { choice, labels } = field;
-  const currentLabel =
-    choice === null
-      ? ''
-      : choice.tzCurrent === choice.tzWinter
-        ? labels.winter
-        : choice.tzCurrent === choice.tzSummer
-          ? labels.summer
-          : '';
 
   return (
     <View>
@@ -48,27 +27,16 @@ export function DateTimeField({ field, onOpen, testID, overlay }: DateTimeFieldP
         {overlay}
       </View>
       {choice !== null && (
-        <Select
+        <ChoiceSelect
           style={styles.timezone}
-          selectedValue={choice.tzCurrent}
-          initialLabel={currentLabel}
-          onValueChange={field.onChangeTz}
-        >
-          <SelectTrigger variant="outline" size="lg">
-            <SelectInput placeholder={labels.timezone} />
-            <SelectIcon as={ChevronDownIcon} />
-          </SelectTrigger>
-          <SelectPortal>
-            <SelectBackdrop />
-            <SelectContent>
-              <SelectDragIndicatorWrapper>
-                <SelectDragIndicator />
-              </SelectDragIndicatorWrapper>
-              <SelectItem label={labels.winter} value={choice.tzWinter} />
-              <SelectItem label={labels.summer} value={choice.tzSummer} />
-            </SelectContent>
-          </SelectPortal>
-        </Select>
+          options={[
+            { value: choice.tzWinter, label: labels.winter },
+            { value: choice.tzSummer, label: labels.summer },
+          ]}
+          value={choice.tzCurrent}
+          placeholder={labels.timezone}
+          onChange={field.onChangeTz}
+        />
       )}
     </View>
   );
