@@ -5,8 +5,8 @@ import fr from 'i18n-iso-countries/langs/fr.json';
 import nl from 'i18n-iso-countries/langs/nl.json';
 
 import { toast } from '../widgets/toast/toast';
-import { ApiClient } from './ApiClient';
-import { isRecord } from '../lib/isRecord';
+import { Aliases } from './api/aliases';
+import { isResourceId } from './api/resourceId';
 import type { Gender, LetterSize } from './records/UserRecords';
 import type { TenantContext } from './TenantStore';
 
@@ -220,21 +220,13 @@ export const Utils = {
     tenantContext: TenantContext | null = null,
   ): Promise<string> {
     if (!clientId) return position.name;
-    const answer = await ApiClient.request<unknown>({
-      method: 'GET',
-      url: '/api/find/aliases',
-      params: { positionId: position.id, clientId },
-      cache: true,
-      catchFail: false,
-      tenantContext,
-    });
-    return isRecord(answer) && typeof answer.alias === 'string' ? answer.alias : position.name;
+    return (await Aliases.find(position.id, clientId, tenantContext)) ?? position.name;
   },
 
   iriToId(iri: string | null | undefined): string | null {
     if (typeof iri !== 'string' || iri.length < 26) return null;
     const id = iri.slice(-26);
-    return /^[A-Z0-9]{26}$/.test(id) ? id : null;
+    return isResourceId(id) ? id : null;
   },
 
   sleep(ms = 1000): Promise<void> {

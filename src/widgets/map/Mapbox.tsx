@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useLoad } from '../../app/hooks/useLoad';
 import { AppIcon, ThemeColors } from '../../app/theme';
 import { map } from '../../platform/map';
 import type { Coordinate } from '../../platform/map.types';
-import { ApiClient } from '../../services/ApiClient';
+import { MapboxToken } from '../../services/api/mapboxToken';
 import { errorMessage } from '../../lib/errorMessage';
-import { isRecord } from '../../lib/isRecord';
 
 export type { Coordinate } from '../../platform/map.types';
 
@@ -17,11 +16,6 @@ export interface MapboxProps {
   style?: StyleProp<ViewStyle>;
   /** The place as text, shown where no map tiles are drawn. */
   address?: string;
-}
-
-interface MapState {
-  ready: boolean;
-  locationGranted: boolean;
 }
 
 const MARKER_SIZE = 60;
@@ -44,37 +38,27 @@ async function askLocation(): Promise<boolean> {
   }
 }
 
+// Whether the user's own position may be shown; false (no map) without a token.
+async function prepareMap(): Promise<{ locationGranted: boolean } | false> {
+  // A failed token request leaves the screen as it is, only without the map.
+  const token = await MapboxToken.get();
+  if (token === null) return false;
+  map.setAccessToken(token);
+  return { locationGranted: await askLocation() };
+}
+
 /** A map centred on a place with its marker; nothing until the map token has come. */
 export function Mapbox({ coordinate, zoom, style, address }: MapboxProps) {
-  const [state, setState] = useState<MapState>({ ready: false, locationGranted: false });
+  // Once per shown map: a map shown anew asks for the token again.
+  const { value: ready } = useLoad(prepareMap, []);
 
-  useEffect(() => {
-    let shown = true;
-    void (async () => {
-      // A failed token request leaves the screen as it is, only without the map.
-      const answer = await ApiClient.request<{ token?: unknown }>({
-        method: 'GET',
-        url: '/api/mapbox_token',
-        catchFail: false,
-      });
-      const token = isRecord(answer) ? answer.token : null;
-      if (!shown || typeof token !== 'string' || token === '') return;
-      map.setAccessToken(token);
-      const locationGranted = await askLocation();
-      if (shown) setState({ ready: true, locationGranted });
-    })();
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  if (!state.ready) return null;
+  if (!ready) return null;
   return (
     <map.MapView
       coordinate={coordinate}
       zoom={zoom}
       style={style}
-      showsUserLocation={state.locationGranted}
+      showsUserLocation={ready.locationGranted}
       marker={<Marker />}
       address={address}
     />

@@ -1,0 +1,26 @@
+import { isRecord } from '../../lib/isRecord';
+import { ApiClient } from '../ApiClient';
+import type { TenantContext } from '../TenantStore';
+
+/** The names that clients give to positions. */
+export const Aliases = {
+  /**
+   * The alias at `tenant` (the primary one when null), cached; null when there is none or the
+   * lookup failed, which does not reload.
+   */
+  find: async (
+    positionId: string,
+    clientId: string,
+    tenant: TenantContext | null,
+  ): Promise<string | null> => {
+    const answer = await ApiClient.request<{ alias?: unknown }>({
+      method: 'GET',
+      url: '/api/find/aliases',
+      params: { positionId, clientId },
+      cache: true,
+      catchFail: false,
+      tenantContext: tenant,
+    });
+    return isRecord(answer) && typeof answer.alias === 'string' ? answer.alias : null;
+  },
+};
