@@ -1,17 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { clearReloads, reloadCount } from '../platform/reload.recorder';
+import { resetAppDatabase } from '../database/AppDatabase';
+
+import { clearReloads, reloadCount } from '../platform/reload';
 import { dropReloadGuardMemory, ReloadGuard } from '../services/ReloadGuard';
-import { ServiceUnavailableScreen, useServiceUnavailable } from './ServiceUnavailableScreen';
+import { UserSession } from '../services/UserSession';
+import {
+  dropServiceUnavailableMemory,
+  ServiceUnavailableScreen,
+  useServiceUnavailable,
+} from './ServiceUnavailableScreen';
+
+// Drawing the app starts it up, which asks the backend: count how often that happens.
+let appStarts = 0;
+
+function App() {
+  useEffect(() => {
+    appStarts += 1;
+  }, []);
+  return <Text>App</Text>;
+}
 
 function Root({ onLogOut }: { onLogOut: () => Promise<void> }) {
-  return useServiceUnavailable() ? (
-    <ServiceUnavailableScreen onLogOut={onLogOut} />
-  ) : (
-    <Text>App</Text>
-  );
+  return useServiceUnavailable() ? <ServiceUnavailableScreen onLogOut={onLogOut} /> : <App />;
 }
 
 async function failUntilUnavailable(): Promise<void> {
@@ -29,7 +43,9 @@ async function failUntilUnavailable(): Promise<void> {
 beforeEach(async () => {
   await AsyncStorage.clear();
   dropReloadGuardMemory();
+  dropServiceUnavailableMemory();
   clearReloads();
+  appStarts = 0;
 });
 
 describe('ServiceUnavailableScreen', () => {
@@ -52,9 +68,11 @@ describe('ServiceUnavailableScreen', () => {
     expect(reloadCount()).toBe(1);
   });
 
-  it('logs out, forgets the failures and starts again on "Log out"', async () => {
+  // The session's own log-out forgets the failures too; the app stays hidden until the reload.
+  it('logs out, forgets the failures and starts again on "Log out", drawing no app before', async () => {
+    await resetAppDatabase();
     await failUntilUnavailable();
-    const onLogOut = jest.fn(async () => undefined);
+    const onLogOut = jest.fn(() => UserSession.logOut());
     render(<Root onLogOut={onLogOut} />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
@@ -62,6 +80,7 @@ describe('ServiceUnavailableScreen', () => {
     await waitFor(() => expect(reloadCount()).toBe(1));
     expect(onLogOut).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('FailureReloads')).toBeNull();
-    expect(screen.getByText('App')).toBeTruthy();
+    expect(screen.getByText('The service cannot be reached')).toBeTruthy();
+    expect(appStarts).toBe(0);
   });
 });

@@ -10,9 +10,20 @@ export interface ServiceUnavailableScreenProps {
   onLogOut: () => void | Promise<void>;
 }
 
+// Set by the log-out below and dropped by the reload after it: the app drawn again before the
+// reload would start up signed out and ask a backend the person has just left.
+let leaving = false;
+
+const shown = (): boolean => leaving || ReloadGuard.isUnavailable();
+
 /** True while the root view should show the service-unavailable screen. */
 export function useServiceUnavailable(): boolean {
-  return useSyncExternalStore(ReloadGuard.subscribe, ReloadGuard.isUnavailable);
+  return useSyncExternalStore(ReloadGuard.subscribe, shown);
+}
+
+/** Test helper: forgets a log-out, as the reload after it does. */
+export function dropServiceUnavailableMemory(): void {
+  leaving = false;
 }
 
 // Drawn by the root view in place of everything else, so it needs no provider of its own.
@@ -21,6 +32,7 @@ export function ServiceUnavailableScreen({ onLogOut }: ServiceUnavailableScreenP
 
   const logOut = async () => {
     setBusy(true);
+    leaving = true;
     try {
       await onLogOut();
     } catch (failure) {

@@ -1,2 +1,0 @@
-// Browsers have no device calendars: the web build uses the stand-in.
-export { calendar } from './calendar.standin';

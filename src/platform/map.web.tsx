@@ -1,2 +1,0 @@
-// The browser build draws the place without map tiles.
-export { map } from './map.standin';
