@@ -1,19 +1,10 @@
 // Server records of a shift as the tenants' backends send them, and the display rules the
 // shift views, the job-offer views and the calendar sync share.
 
-export type Coordinates = { lat: number | string; lng: number | string };
+import type { TenantTag } from './MultiTenantAPI';
+import type { AddressRecord } from './records/AddressRecord';
 
-export type AddressRecord = {
-  name?: string | null;
-  street: string;
-  streetNumber: string;
-  suite?: string | null;
-  zip: string;
-  place: string;
-  country: string;
-  coordinates?: Coordinates | null;
-  enabled?: boolean;
-};
+export type { AddressRecord, Coordinates } from './records/AddressRecord';
 
 export type ShiftClient = {
   id: string;
@@ -62,14 +53,6 @@ export type ShiftColleagueUser = {
   image?: string | null;
 };
 
-export type ShiftTenantTag = {
-  id: string;
-  name: string;
-  slug: string;
-  apiUrl: string;
-  employeeId: string;
-};
-
 export type EmployeeShift = {
   id: string;
   shift?: Shift | null;
@@ -79,7 +62,7 @@ export type EmployeeShift = {
   transportOption?: TransportOption | null;
   employee?: { user: ShiftColleagueUser } | null;
   eventIds?: string[] | null;
-  _tenant?: ShiftTenantTag;
+  _tenant?: TenantTag;
 };
 
 export type ClothingAndSupplyRules = { clothingRules: string[]; supplyRules: string[] };

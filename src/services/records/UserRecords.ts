@@ -1,5 +1,6 @@
 // The signed-in person's records on a tenant's backend, and the rules every write of them follows.
 import { isRecord } from '../../lib/isRecord';
+import type { AddressRecord } from './AddressRecord';
 
 /** A resource's path: its collection path, "/" and its plain id. */
 export type Iri = string;
@@ -57,22 +58,10 @@ export interface DressSuitSizeItem {
   letterSize?: string | null;
 }
 
-export interface Coordinates {
-  lat: number | string;
-  lng: number | string;
-}
+export type { AddressRecord, Coordinates } from './AddressRecord';
 
-/** Resource "/api/addresses". */
-export interface AddressRecord extends LinkedResource {
-  street: string;
-  streetNumber: string;
-  suite: string;
-  zip: string;
-  place: string;
-  /** Two-letter country code. */
-  country: string;
-  coordinates?: Coordinates | null;
-}
+/** The employee's own address: resource "/api/addresses". */
+export type OwnAddress = AddressRecord & LinkedResource;
 
 /** Resource "/api/ice_contacts": the emergency contact. */
 export interface IceContact extends LinkedResource {
@@ -104,8 +93,8 @@ export interface Employee {
   sharePhone?: boolean | null;
   askAvailabilityByEmail?: boolean | null;
   handicapped?: boolean | null;
-  address?: AddressRecord | null;
-  roomAddress?: AddressRecord | null;
+  address?: OwnAddress | null;
+  roomAddress?: OwnAddress | null;
   iceContact?: IceContact | null;
   forProject?: boolean | null;
   iban?: string | null;
