@@ -15,31 +15,29 @@ require('react-native-reanimated').setUpTests();
 installConsoleGuard();
 
 // Views see the in-memory telemetry recorder; the Firebase native modules do not exist in Jest.
-jest.mock('../src/platform/telemetry', () =>
-  jest.requireActual('../src/platform/telemetry.recorder'),
-);
-jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push.standin'));
+jest.mock('../src/platform/telemetry', () => jest.requireActual('../src/platform/telemetry.ts'));
+jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push.ts'));
 jest.mock('../src/platform/databaseAdapter', () =>
   jest.requireActual('./fakes/databaseAdapter.memory'),
 );
-jest.mock('../src/platform/map', () => jest.requireActual('../src/platform/map.standin'));
+jest.mock('../src/platform/map', () => jest.requireActual('../src/platform/map.tsx'));
 jest.mock('../src/platform/fileSystem', () => jest.requireActual('../src/platform/fileSystem.ts'));
 jest.mock('../src/platform/imagePicker', () =>
-  jest.requireActual('../src/platform/imagePicker.standin'),
+  jest.requireActual('../src/platform/imagePicker.ts'),
 );
 jest.mock('../src/platform/imageResize', () =>
-  jest.requireActual('../src/platform/imageResize.standin'),
+  jest.requireActual('../src/platform/imageResize.ts'),
 );
 jest.mock('../src/platform/documentPicker', () =>
-  jest.requireActual('../src/platform/documentPicker.standin'),
+  jest.requireActual('../src/platform/documentPicker.ts'),
 );
 jest.mock('../src/platform/storeVersion', () =>
-  jest.requireActual('../src/platform/storeVersion.standin'),
+  jest.requireActual('../src/platform/storeVersion.ts'),
 );
-jest.mock('../src/platform/lottie', () => jest.requireActual('../src/platform/lottie.standin'));
-jest.mock('../src/platform/calendar', () => jest.requireActual('../src/platform/calendar.standin'));
+jest.mock('../src/platform/lottie', () => jest.requireActual('../src/platform/lottie.tsx'));
+jest.mock('../src/platform/calendar', () => jest.requireActual('../src/platform/calendar.ts'));
 // Views keep secrets in memory and record reloads: the Expo modules behind them do nothing in Jest.
 jest.mock('../src/platform/secureStore', () =>
   jest.requireActual('../src/platform/secureStore.ts'),
 );
-jest.mock('../src/platform/reload', () => jest.requireActual('../src/platform/reload.recorder'));
+jest.mock('../src/platform/reload', () => jest.requireActual('../src/platform/reload.ts'));

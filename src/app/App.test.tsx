@@ -5,7 +5,7 @@ import { getDefaultStore } from 'jotai';
 import { startSampleBackend, type SampleBackend } from '../../sample-backend/src/server';
 import { resetFaults, setFault } from '../../test/fixtures/tenantServers';
 import { resetAppDatabase } from '../database/AppDatabase';
-import { pushStandInRecords, resetPushStandIn, setPushPermission } from '../platform/push.standin';
+import { pushStandInRecords, resetPushStandIn, setPushPermission } from '../platform/push';
 import { clearSecureStore } from '../platform/secureStore';
 import { ApiClient } from '../services/ApiClient';
 import { EnvConfig } from '../services/EnvConfig';

@@ -12,7 +12,7 @@ import { Text } from 'react-native';
 import { startSampleBackend, type SampleBackend } from '../../sample-backend/src/server';
 import { resetFaults, setFault } from '../../test/fixtures/tenantServers';
 import { resetAppDatabase } from '../database/AppDatabase';
-import { clearReloads, reloadCount } from '../platform/reload.recorder';
+import { clearReloads, reloadCount } from '../platform/reload';
 import { clearSecureStore } from '../platform/secureStore';
 import { dropReloadGuardMemory } from '../services/ReloadGuard';
 import { RequestCache } from '../services/RequestCache';

@@ -1,5 +1,5 @@
 import { fitInside } from './imageResize.fit';
-import { imageResizer, resetImageResize } from './imageResize.standin';
+import { imageResizer, resetImageResize } from './imageResize';
 
 describe('fitInside 1,920 by 1,920', () => {
   it.each([

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { storeVersion } from '../../platform/storeVersion';
-import { setStoreAnswer } from '../../platform/storeVersion.standin';
+import { setStoreAnswer } from '../../platform/storeVersion';
 import { UpdateScreen } from '../update/UpdateScreen';
 import { GalleryPage } from './GalleryPage';
 

@@ -11,9 +11,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { startSampleBackend, type SampleBackend } from '../../../sample-backend/src/server';
 import { resetFaults, setFault } from '../../../test/fixtures/tenantServers';
 import { resetAppDatabase } from '../../database/AppDatabase';
-import { clearOpenedUrls, openedUrls } from '../../platform/browser.recorder';
+import { clearOpenedUrls, openedUrls } from '../../platform/browser';
 import { keyValue } from '../../platform/keyValue';
-import { clearReloads, reloadCount } from '../../platform/reload.recorder';
+import { clearReloads, reloadCount } from '../../platform/reload';
 import { clearSecureStore } from '../../platform/secureStore';
 import { ApiClient } from '../../services/ApiClient';
 import { dropReloadGuardMemory } from '../../services/ReloadGuard';
@@ -30,7 +30,7 @@ import { Header } from './Header';
 import { LANGUAGE_RESTART_DELAY_MS } from './languages';
 import { signIn } from '../../../test/fixtures/sampleSession';
 
-jest.mock('../../platform/browser', () => jest.requireActual('../../platform/browser.recorder'));
+jest.mock('../../platform/browser', () => jest.requireActual('../../platform/browser.ts'));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
 const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');

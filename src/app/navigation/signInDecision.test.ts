@@ -5,7 +5,7 @@ import { startSampleBackend, type SampleBackend } from '../../../sample-backend/
 import { DEMO_PASSWORD } from '../../../sample-backend/src/seed';
 import { resetFaults } from '../../../test/fixtures/tenantServers';
 import { resetAppDatabase } from '../../database/AppDatabase';
-import { resetPushStandIn, setPushPermission, setPushToken } from '../../platform/push.standin';
+import { resetPushStandIn, setPushPermission, setPushToken } from '../../platform/push';
 import { clearSecureStore } from '../../platform/secureStore';
 import { ApiClient } from '../../services/ApiClient';
 import { AuthAction } from '../../services/AuthAction';

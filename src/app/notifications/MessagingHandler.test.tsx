@@ -11,7 +11,7 @@ import {
   resetPushStandIn,
   setInitialNotification,
   tapNotification,
-} from '../../platform/push.standin';
+} from '../../platform/push';
 import type { PushMessage } from '../../platform/push.types';
 import { makeContext } from '../../../test/fixtures/tenantServers';
 import { keyValue } from '../../platform/keyValue';

@@ -9,11 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  resetStoreStandIn,
-  setStoreAnswer,
-  storeCheckCount,
-} from '../../platform/storeVersion.standin';
+import { resetStoreStandIn, setStoreAnswer, storeCheckCount } from '../../platform/storeVersion';
 import { UpdateChecker } from './UpdateChecker';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.tiravo.employee';

@@ -5,7 +5,7 @@ import {
   resetStoreStandIn,
   setStoreAnswer,
   storeCheckCount,
-} from '../../platform/storeVersion.standin';
+} from '../../platform/storeVersion';
 import { ThemeColors } from '../theme';
 import { UpdateScreen } from './UpdateScreen';
 

@@ -7,7 +7,7 @@ import {
   resetPushStandIn,
   setPushPermission,
   setPushToken,
-} from '../../platform/push.standin';
+} from '../../platform/push';
 import { AuthTestApp, setUpAuthTestBackend } from '../../../test/auth/authTestBackend';
 import type { CannedAnswer } from '../../../test/auth/centralStandIn';
 import { toastText } from '../../../test/fixtures/toastText';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { resetFaults, setFault } from '../../../test/fixtures/tenantServers';
-import { clearReloads, reloadCount } from '../../platform/reload.recorder';
+import { clearReloads, reloadCount } from '../../platform/reload';
 import { AuthTestApp, setUpAuthTestBackend } from '../../../test/auth/authTestBackend';
 import { toastText } from '../../../test/fixtures/toastText';
 

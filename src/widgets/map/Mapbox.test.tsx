@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { startSampleBackend, type SampleBackend } from '../../../sample-backend/src/server';
 import { resetFaults, setFault } from '../../../test/fixtures/tenantServers';
 import { signIn } from '../../../test/fixtures/sampleSession';
-import { reloadCount } from '../../platform/reload.recorder';
+import { reloadCount } from '../../platform/reload';
 import { TenantStore } from '../../services/TenantStore';
 import { Mapbox } from './Mapbox';
 

@@ -6,19 +6,15 @@ import {
   documentPickerRequests,
   resetDocumentPicker,
   setPickedDocument,
-} from '../../platform/documentPicker.standin';
+} from '../../platform/documentPicker';
 import {
   imagePickerCalls,
   resetImagePicker,
   setCameraPermission,
   setCameraPhoto,
   setLibraryPhoto,
-} from '../../platform/imagePicker.standin';
-import {
-  failImageResize,
-  imageResizeCalls,
-  resetImageResize,
-} from '../../platform/imageResize.standin';
+} from '../../platform/imagePicker';
+import { failImageResize, imageResizeCalls, resetImageResize } from '../../platform/imageResize';
 import type { LocalFile } from '../../services/ApiClient';
 import { KitProvider } from '../kit';
 import { settle } from '../kit/testSettle';
@@ -27,14 +23,10 @@ import { DocumentPicker, ImagePicker, types } from './';
 jest.mock('../../services/TranslationService', () => ({
   TranslationService: { translate: async (key: string) => key },
 }));
-jest.mock('../../platform/imagePicker', () =>
-  jest.requireActual('../../platform/imagePicker.standin'),
-);
-jest.mock('../../platform/imageResize', () =>
-  jest.requireActual('../../platform/imageResize.standin'),
-);
+jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker.ts'));
+jest.mock('../../platform/imageResize', () => jest.requireActual('../../platform/imageResize.ts'));
 jest.mock('../../platform/documentPicker', () =>
-  jest.requireActual('../../platform/documentPicker.standin'),
+  jest.requireActual('../../platform/documentPicker.ts'),
 );
 
 const bigPng = { uri: 'file:///photos/big.png', width: 4000, height: 3000, mimeType: 'image/png' };
