@@ -1,6 +1,6 @@
 import { SECRET_MARKER } from '../../sample-backend/src/marker';
 import { clearSecureStore, secureStore, secureStoreSnapshot } from '../platform/secureStore';
-import { CredentialStore } from './CredentialStore';
+import { CredentialStore, dropCredentialMemory } from './CredentialStore';
 
 const PASSWORD = `Pw-${SECRET_MARKER}-7`;
 
@@ -8,6 +8,7 @@ let errors: jest.SpyInstance;
 
 beforeEach(() => {
   clearSecureStore();
+  dropCredentialMemory();
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -63,6 +64,23 @@ describe('CredentialStore', () => {
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors.mock.calls[0]?.[0]).toBe('CredentialStore.getCredentials error:');
     expect(JSON.stringify(errors.mock.calls)).not.toContain(SECRET_MARKER);
+  });
+
+  it('reads the signed-in e-mail from the secure store once, then follows every change', async () => {
+    await CredentialStore.setCredentials('jamie@example.com', PASSWORD);
+    dropCredentialMemory();
+    const reads = jest.spyOn(secureStore, 'getItem');
+
+    expect(await CredentialStore.getUsername()).toBe('jamie@example.com');
+    expect(await CredentialStore.getUsername()).toBe('jamie@example.com');
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    await CredentialStore.setCredentials('alex@example.com', PASSWORD);
+    expect(await CredentialStore.getUsername()).toBe('alex@example.com');
+    jest.spyOn(secureStore, 'deleteItem').mockRejectedValueOnce(new Error('keychain locked'));
+    await CredentialStore.clearCredentials();
+    expect(await CredentialStore.getUsername()).toBeNull();
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failed removal instead of passing it on', async () => {

@@ -11,6 +11,15 @@ export interface StoredCredentials {
 // One entry for the pair, so that a replacement never leaves one account's name beside another's password.
 const CREDENTIALS_KEY = 'Credentials';
 
+// The signed-in e-mail once known in this process (null: none stored), so that asking who is
+// signed in costs no secure-store read but the first.
+let knownUsername: string | null | undefined;
+
+/** Test seam: forget the e-mail kept in memory, as a new start of the app does. */
+export function dropCredentialMemory(): void {
+  knownUsername = undefined;
+}
+
 function parse(text: string): StoredCredentials {
   let parsed: unknown;
   try {
@@ -35,6 +44,7 @@ export const CredentialStore = {
     try {
       const pair: StoredCredentials = { username: email, password };
       await secureStore.setItem(CREDENTIALS_KEY, JSON.stringify(pair));
+      knownUsername = email;
       return true;
     } catch (failure) {
       console.error('CredentialStore.setCredentials error:', message(failure));
@@ -52,7 +62,18 @@ export const CredentialStore = {
     }
   },
 
+  /** The stored login e-mail, or null; read from the secure store once per start. */
+  async getUsername(): Promise<string | null> {
+    if (knownUsername !== undefined) return knownUsername;
+    const pair = await CredentialStore.getCredentials();
+    // A pair stored or removed while this read ran is the newer answer.
+    if (knownUsername === undefined) knownUsername = pair ? pair.username : null;
+    return knownUsername;
+  },
+
   async clearCredentials(): Promise<void> {
+    // Signed out from here on, even should the removal fail.
+    knownUsername = null;
     try {
       await secureStore.deleteItem(CREDENTIALS_KEY);
     } catch (failure) {

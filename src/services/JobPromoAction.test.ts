@@ -1,4 +1,5 @@
 import { Q } from '@nozbe/watermelondb';
+import axios from 'axios';
 
 import { startSampleBackend, type SampleBackend } from '../../sample-backend/src/server';
 import {
@@ -6,13 +7,15 @@ import {
   resetFaults,
   sendJson,
   setFault,
-  signInAtSampleBackend,
   startServer,
 } from '../../test/fixtures/tenantServers';
 import { AppDatabase, resetAppDatabase } from '../database/AppDatabase';
 import type { JobPromo } from '../database/models/JobPromo';
 import { clearKeyValue, keyValue } from '../platform/keyValue';
-import { clearSecureStore } from '../platform/secureStore';
+import { clearSecureStore, secureStore } from '../platform/secureStore';
+import { AuthAction } from './AuthAction';
+import { dropCredentialMemory } from './CredentialStore';
+import { EnvConfig } from './EnvConfig';
 import { JobPromoAction } from './JobPromoAction';
 import { MultiTenantAPI } from './MultiTenantAPI';
 import { TenantStore, type TenantContext } from './TenantStore';
@@ -42,18 +45,20 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  jest.replaceProperty(EnvConfig, 'API_URL', backend.centralUrl);
   clearKeyValue();
   clearSecureStore();
+  dropCredentialMemory();
   await Promise.all([resetAppDatabase(), resetFaults(backend)]);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function signIn(email: string) {
-  const contexts = await signInAtSampleBackend(backend, email);
-  await TenantStore.setAll(contexts);
-  return contexts;
+async function signIn(email: string): Promise<TenantContext[]> {
+  const password = backend.demo.find((account) => account.email === email)?.password;
+  expect(await AuthAction.login(email, password)).toMatchObject({ success: true });
+  return TenantStore.getAll();
 }
 
 async function signInJamie(): Promise<void> {
@@ -321,6 +326,20 @@ describe('rows of a tenant whose list was not fetched', () => {
 });
 
 describe('items without the expected shape', () => {
+  it('syncs again and again with a stored tenant whose name is not text', async () => {
+    await signInJamie();
+    await TenantStore.setAll([{ ...northwind, tenantName: null as unknown as string }, harbour]);
+
+    await JobPromoAction.sync();
+    await JobPromoAction.sync();
+
+    const rows = (await allRows()).filter((r) => r.tenantId === northwind.tenantId);
+    expect(rows).toHaveLength(4);
+    expect(rows.every((r) => r.tenantName === null && r.tenantApiUrl === northwind.apiUrl)).toBe(
+      true,
+    );
+  });
+
   it('skips each with one line naming its tenant and id and syncs the others', async () => {
     const good = { id: 'GOOD', shift: { startOn: '2030-05-01T08:00:00.000Z' } };
     const server = await startServer((_request, response) =>
@@ -387,6 +406,56 @@ describe('whose table it is', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((r) => !r.seen && !r.accepted && !r.rejected && !r.open)).toBe(true);
     expect(rows.map((r) => r.jobPromoId)).toContain(seen.jobPromoId);
+  });
+
+  it('keeps a pending answer and the marks when a new sign-in lists the tenants in another order, and sends the answer', async () => {
+    await signInJamie();
+    await JobPromoAction.sync();
+    const answered = await rowOf('Clearing the quay after the festival.', harbour);
+    const seen = await rowOf('Table setting before the gala.', northwind);
+    await JobPromoAction.setAccepted(answered.jobPromoId);
+    await JobPromoAction.setSeen(seen.jobPromoId);
+    await JobPromoAction.setOpen(seen.jobPromoId);
+    const unseen = await JobPromoAction.getUnseenCount();
+    // A central login that lists the same person's tenants the other way round.
+    const reversing = await startServer(async (request, response) => {
+      const { data } = await axios.post<{ tenants: unknown[] }>(
+        `${backend.centralUrl}/api/auth/login`,
+        JSON.parse(request.body.toString('utf8')),
+      );
+      sendJson(response, 200, { ...data, tenants: [...data.tenants].reverse() });
+    });
+    try {
+      jest.replaceProperty(EnvConfig, 'API_URL', reversing.url);
+      const [primary] = await signIn(JAMIE);
+      expect(primary?.tenantId).toBe(harbour.tenantId);
+
+      expect((await JobPromoAction.getOpen())?.id).toBe(seen.id);
+      expect(await JobPromoAction.getUnseenCount()).toBe(unseen);
+      await JobPromoAction.sync();
+    } finally {
+      await reversing.close();
+    }
+
+    expect(answersAt('harbour').map((a) => [a.jobPromoId, a.answer, a.email])).toEqual([
+      [answered.jobPromoId, 'accept', JAMIE],
+    ]);
+    expect((await rowOf('Table setting before the gala.', northwind)).seen).toBe(true);
+  });
+
+  it('reads the table without a secure-store read once the signed-in person is known', async () => {
+    await signInJamie();
+    await JobPromoAction.sync();
+    dropCredentialMemory();
+    const reads = jest.spyOn(secureStore, 'getItem');
+
+    for (let card = 0; card < 3; card += 1) {
+      await JobPromoAction.getOpen();
+      await JobPromoAction.getUnseenCount();
+    }
+
+    // The e-mail once, at the first read after a start.
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it('empties the table when impersonation starts, and keeps a table older than its owner', async () => {

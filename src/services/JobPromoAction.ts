@@ -4,11 +4,14 @@ import { AppDatabase } from '../database/AppDatabase';
 import type { JobPromo } from '../database/models/JobPromo';
 import { keyValue } from '../platform/keyValue';
 import { ApiClient } from './ApiClient';
+import { CredentialStore } from './CredentialStore';
 import { errorMessage as message } from '../lib/errorMessage';
+import { isRecord } from '../lib/isRecord';
+import { joinRunning } from '../lib/joinRunning';
+import { serialQueue } from '../lib/serialQueue';
 import { MultiTenantAPI, type TaggedItem, type TenantTag } from './MultiTenantAPI';
 import { ImpersonationStore } from './session/ImpersonationStore';
 import { TenantStore, type TenantContext } from './TenantStore';
-import { isRecord } from '../lib/isRecord';
 
 /** The Jobs-tab badge: no badge, a count up to 99, or "∞" above. */
 export type UnseenCount = number | '∞' | null;
@@ -16,7 +19,8 @@ export type UnseenCount = number | '∞' | null;
 type Answer = 'accept' | 'refuse';
 
 const JOB_PROMOS = '/api/job_promos';
-// Whose answers and marks the table holds: the signed-in employee and whom they act as.
+// Whose answers and marks the table holds: the person signed in and whom they act as. Not a
+// tenant's user id: each tenant knows the same person under another one.
 const OWNER_KEY = 'JobPromoOwner';
 const MAX_COUNT = 99;
 
@@ -26,15 +30,19 @@ function pairKey(jobPromoId: string, tenantId: string): string {
   return `${tenantId}\u0000${jobPromoId}`;
 }
 
-// Serialised, so that a check cannot empty the table after another check has already adopted it.
-let ownerCheck: Promise<void> = Promise.resolve();
+// The e-mail comes from memory after the first read, so a check (one per badge read) costs no
+// secure-store read.
+async function currentOwner(): Promise<string | null> {
+  const email = await CredentialStore.getUsername();
+  if (email === null) return null;
+  const switchUser = (await ImpersonationStore.getUser()) ?? '';
+  return JSON.stringify([email.trim().toLowerCase(), switchUser]);
+}
 
 async function checkOwner(): Promise<void> {
-  const primary = await TenantStore.getPrimary();
+  const owner = await currentOwner();
   // Signed out: there is nobody to compare with until the next sign-in.
-  if (!primary) return;
-  const switchUser = (await ImpersonationStore.getUser()) ?? '';
-  const owner = JSON.stringify([primary.tenantId, primary.userId, switchUser]);
+  if (owner === null) return;
   const stored = await keyValue.getItem(OWNER_KEY);
   if (stored === owner) return;
   if (stored !== null) {
@@ -43,11 +51,9 @@ async function checkOwner(): Promise<void> {
   await keyValue.setItem(OWNER_KEY, owner);
 }
 
-function ensureOwner(): Promise<void> {
-  const run = ownerCheck.then(checkOwner, checkOwner);
-  ownerCheck = run.catch(() => undefined);
-  return run;
-}
+// One at a time, so that a check cannot empty the table after another check has adopted it.
+const ownerChecks = serialQueue();
+const ensureOwner = () => ownerChecks(checkOwner);
 
 function firstRow(jobPromoId: string): Promise<JobPromo | undefined> {
   return promos()
@@ -113,13 +119,17 @@ function readListing(items: readonly TaggedItem[]): Listing {
   return listing;
 }
 
+// As a text column keeps it; a stored tenant whose name is not text gives none.
+function columnText(value: unknown): string | null {
+  return typeof value === 'string' ? value.trim() : null;
+}
+
 function isCurrent(row: JobPromo, offer: ListedOffer): boolean {
-  const stored = (row._raw as unknown as { entity_data?: unknown }).entity_data;
   return (
     row.startAt.getTime() === offer.startAt &&
-    row.tenantName === offer.tag.name.trim() &&
-    row.tenantApiUrl === offer.tag.apiUrl.trim() &&
-    stored === offer.json
+    row.tenantName === columnText(offer.tag.name) &&
+    row.tenantApiUrl === columnText(offer.tag.apiUrl) &&
+    JSON.stringify(row.data) === offer.json
   );
 }
 
@@ -144,8 +154,8 @@ async function writeListing(
             row.prepareUpdate((promo) => {
               promo.startAt = new Date(offer.startAt);
               promo.data = offer.item;
-              promo.tenantName = offer.tag.name;
-              promo.tenantApiUrl = offer.tag.apiUrl;
+              promo.tenantName = columnText(offer.tag.name);
+              promo.tenantApiUrl = columnText(offer.tag.apiUrl);
             }),
           );
         }
@@ -164,8 +174,8 @@ async function writeListing(
         promos().prepareCreate((promo) => {
           promo.jobPromoId = offer.id;
           promo.tenantId = offer.tag.id;
-          promo.tenantName = offer.tag.name;
-          promo.tenantApiUrl = offer.tag.apiUrl;
+          promo.tenantName = columnText(offer.tag.name);
+          promo.tenantApiUrl = columnText(offer.tag.apiUrl);
           promo.seen = false;
           promo.accepted = false;
           promo.rejected = false;
@@ -196,7 +206,8 @@ async function runSync(): Promise<void> {
   }
 }
 
-let runningSync: Promise<void> | null = null;
+// A sync asked for while one runs ends with that one.
+const syncOnce = joinRunning(runSync);
 
 async function syncPendingChanges(): Promise<void> {
   await ensureOwner();
@@ -210,7 +221,8 @@ async function sendAnswers(stored: readonly TenantContext[]): Promise<void> {
   for (const context of stored) {
     if (!contexts.has(context.tenantId)) contexts.set(context.tenantId, context);
   }
-  const requests: Promise<void>[] = [];
+  // A failed answer comes back as false, logged by the client, and goes out again next time.
+  const requests: Promise<unknown>[] = [];
   const send = (row: JobPromo, answer: Answer) => {
     const tenantContext = contexts.get(row.tenantId);
     if (!tenantContext) return;
@@ -221,13 +233,7 @@ async function sendAnswers(stored: readonly TenantContext[]): Promise<void> {
         body: { date: new Date() },
         tenantContext,
         catchFail: false,
-      }).then(
-        () => undefined,
-        (failure: unknown) => {
-          const action = answer === 'accept' ? 'Accept' : 'Refuse';
-          console.error(`${action} failed for job ${row.jobPromoId}:`, message(failure));
-        },
-      ),
+      }),
     );
   };
   for (const row of accepted) send(row, 'accept');
@@ -246,11 +252,7 @@ function endOfDay(day: Date): number {
 export const JobPromoAction = {
   /** Sends the answers, then brings the table in step with every tenant; one at a time. */
   sync(): Promise<void> {
-    // A sync asked for while one runs ends with that one.
-    runningSync ??= runSync().finally(() => {
-      runningSync = null;
-    });
-    return runningSync;
+    return syncOnce();
   },
 
   syncPendingChanges,
