@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import { readFileSync } from 'fs';
 import { join } from 'path';
+
+import { fontCodePoints } from '../../../test/fixtures/fontCodePoints';
 
 import { AppIcon, ICON_FONT_FAMILY } from './AppIcon';
 import { iconGlyphs } from './iconGlyphs';
@@ -40,18 +41,7 @@ describe('AppIcon', () => {
   });
 
   it('points every name the screens use at a glyph of the shipped font', () => {
-    const svgFont = readFileSync(
-      join(
-        require.resolve('line-awesome/package.json'),
-        '../dist/line-awesome/fonts/la-solid-900.svg',
-      ),
-      'utf8',
-    );
-    const inFont = new Set(
-      [...svgFont.matchAll(/unicode="&#x([0-9a-f]+);"/gi)].map((match) =>
-        parseInt(match[1] ?? '', 16),
-      ),
-    );
+    const inFont = fontCodePoints(join(__dirname, '../../Assets/Fonts/la-solid-900.ttf'));
     expect(Object.keys(iconGlyphs)).toHaveLength(47);
     for (const [name, codePoint] of Object.entries(iconGlyphs)) {
       expect([name, inFont.has(codePoint)]).toEqual([name, true]);
