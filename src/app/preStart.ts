@@ -3,6 +3,7 @@ import logger from '@nozbe/watermelondb/utils/common/logger';
 import { ApiClient } from '../services/ApiClient';
 import { CalendarService } from '../services/CalendarService';
 import { errorMessage as message } from '../lib/errorMessage';
+import { sleep } from '../lib/time';
 import { FirebaseServices } from '../services/FirebaseServices';
 import { SettingStore } from '../services/SettingStore';
 import { TranslationService } from '../services/TranslationService';
@@ -11,10 +12,6 @@ import { loadPolyfills } from './loadPolyfills';
 
 /** The wait between two health checks while the backend does not answer. */
 export const HEALTH_RETRY_MS = 5_000;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 // Without a limit: the app has nothing to show until its backend answers.
 async function checkConnection(): Promise<void> {
@@ -26,7 +23,7 @@ async function checkConnection(): Promise<void> {
       catchFail: false,
     });
     if (answer !== false) return;
-    await wait(HEALTH_RETRY_MS);
+    await sleep(HEALTH_RETRY_MS);
   }
 }
 

@@ -1,3 +1,4 @@
+import { isFilled } from '../lib/isFilled';
 import { isRecord } from '../lib/isRecord';
 import type { Employee, User } from '../services/records/UserRecords';
 
@@ -16,10 +17,7 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** Present and not null, false, 0 or the empty text; an empty record or list counts. */
-export function isFilled(value: unknown): boolean {
-  return isSet(value) && value !== false && value !== 0 && value !== '';
-}
+export { isFilled };
 
 function isText(value: unknown): boolean {
   return typeof value === 'string' && value.length > 0;

@@ -13,6 +13,7 @@ import { sessionOperations } from './session/sessionOperations';
 import { SettingStore } from './SettingStore';
 import { TenantStore, type TenantContext } from './TenantStore';
 import { errorMessage } from '../lib/errorMessage';
+import { isFilled } from '../lib/isFilled';
 import { isRecord } from '../lib/isRecord';
 
 export type RequestParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
@@ -99,11 +100,6 @@ const MIME_TYPES: readonly (readonly [string, readonly string[]])[] = [
   ['video/mp4', ['mp4', 'mp4v', 'mpg4']],
   ['video/quicktime', ['qt', 'mov']],
 ];
-
-/** Not empty as an answer: anything but no value, false, 0 or the empty text. */
-export function isFilled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
 
 function mediaTypeOf(extension: string): string {
   return MIME_TYPES.find(([, extensions]) => extensions.includes(extension))?.[0] ?? OCTET_STREAM;

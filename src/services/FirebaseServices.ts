@@ -7,6 +7,7 @@ import { telemetry } from '../platform/telemetry';
 import type { HttpMetric, HttpMetricMethod, PerformanceTrace } from '../platform/telemetry.types';
 import { EnvConfig } from './EnvConfig';
 import { errorMessage as message } from '../lib/errorMessage';
+import { withoutToken } from '../lib/withoutToken';
 import { SettingStore } from './SettingStore';
 
 export type { PerformanceTrace } from '../platform/telemetry.types';
@@ -123,8 +124,7 @@ function readsAsNonZeroWholeNumber(text: string | null): boolean {
 
 // Message and code only; the token is cut out should a service ever put it in its message.
 function pushFailure(failure: unknown, token?: string): string[] {
-  let text = message(failure);
-  if (token) text = text.split(token).join('[token]');
+  const text = withoutToken(message(failure), token);
   const code =
     typeof failure === 'object' && failure !== null && 'code' in failure
       ? String(failure.code)

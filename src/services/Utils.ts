@@ -4,6 +4,7 @@ import en from 'i18n-iso-countries/langs/en.json';
 import fr from 'i18n-iso-countries/langs/fr.json';
 import nl from 'i18n-iso-countries/langs/nl.json';
 
+import { sleep } from '../lib/time';
 import { toast } from '../widgets/toast/toast';
 import { Aliases } from './api/aliases';
 import { isResourceId } from './api/resourceId';
@@ -230,7 +231,7 @@ export const Utils = {
   },
 
   sleep(ms = 1000): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
+    return sleep(ms);
   },
 
   trim(text: string | null | undefined): string {

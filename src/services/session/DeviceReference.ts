@@ -1,11 +1,10 @@
 import { device } from '../../platform/device';
 import { keyValue } from '../../platform/keyValue';
+import { joinRunning } from '../../lib/joinRunning';
 
 // The platform gives apps no lasting hardware id: an id made once names this installation.
 const DEVICE_ID_KEY = 'DeviceId';
 const UNKNOWN = 'unknown';
-
-let pendingId: Promise<string> | null = null;
 
 async function readOrMakeId(): Promise<string> {
   const stored = await keyValue.getItem(DEVICE_ID_KEY);
@@ -16,12 +15,7 @@ async function readOrMakeId(): Promise<string> {
 }
 
 // Calls made together on the first start must not each make an id of their own.
-function deviceId(): Promise<string> {
-  pendingId ??= readOrMakeId().finally(() => {
-    pendingId = null;
-  });
-  return pendingId;
-}
+const deviceId = joinRunning(readOrMakeId);
 
 function part(value: string | null): string {
   const trimmed = value?.trim() ?? '';

@@ -1,3 +1,4 @@
+import { HOUR_MS } from '../../lib/time';
 import { Utils } from '../../services/Utils';
 
 export type DateTimeMode = 'date' | 'time' | 'datetime';
@@ -11,8 +12,6 @@ export type DialogRequest =
 
 /** Opens one dialog; gives the picked date, or null when the person dismisses it. */
 export type OpenDialog = (request: DialogRequest) => Promise<Date | null>;
-
-const HOUR_MS = 3_600_000;
 
 /**
  * Where the held date of an empty field starts: noon of 1 January 1970, local time, so that a
