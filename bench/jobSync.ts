@@ -1,6 +1,7 @@
 // Job-offer sync over three local tenants on SQLite: a first sync fills the table, a second
 // finds nothing changed; the per-offer time should not grow with the number of offers.
 import { AppDatabase, resetAppDatabase } from '../src/database/AppDatabase';
+import { HOUR_MS } from '../src/lib/time';
 import { JobPromoAction } from '../src/services/JobPromoAction';
 import { TenantStore } from '../src/services/TenantStore';
 import { startServer, type LocalServer } from '../test/fixtures/tenantServers';
@@ -19,7 +20,7 @@ interface Tenant {
 
 function offer(tenant: number, index: number): Record<string, unknown> {
   const id = `T${tenant}O${String(index).padStart(23, '0')}`;
-  const start = Date.UTC(2030, 0, 1) + (index % 365) * DAY_MS + (index % 24) * 3_600_000;
+  const start = Date.UTC(2030, 0, 1) + (index % 365) * DAY_MS + (index % 24) * HOUR_MS;
   return {
     '@id': `/api/job_promos/${id}`,
     '@type': 'JobPromo',
@@ -29,7 +30,7 @@ function offer(tenant: number, index: number): Record<string, unknown> {
     shift: {
       '@id': `/api/shifts/S${id.slice(1)}`,
       startOn: new Date(start).toISOString(),
-      endOn: new Date(start + 8 * 3_600_000).toISOString(),
+      endOn: new Date(start + 8 * HOUR_MS).toISOString(),
       position: { '@id': `/api/positions/P${tenant}`, name: 'Bar staff' },
       address: {
         street: 'Kaai',

@@ -6,6 +6,7 @@ import {
   type ReceivedRequest,
 } from '../../test/fixtures/tenantServers';
 import { resetAppDatabase } from '../database/AppDatabase';
+import { HOUR_MS } from '../lib/time';
 import {
   calendar,
   calendarEvents,
@@ -243,7 +244,6 @@ describe('removeEvents', () => {
 });
 
 describe('a tenant that refuses the "added" mark', () => {
-  const HOUR = 3_600_000;
   const rememberedShifts = () =>
     Object.keys(JSON.parse(keyValueSnapshot().CalendarEventIds ?? '{}') as object);
 
@@ -284,8 +284,8 @@ describe('a tenant that refuses the "added" mark', () => {
       {
         id: 'ES1',
         shift: shift({
-          startOn: new Date(now - HOUR).toISOString(),
-          endOn: new Date(now + HOUR).toISOString(),
+          startOn: new Date(now - HOUR_MS).toISOString(),
+          endOn: new Date(now + HOUR_MS).toISOString(),
         }),
       },
       { id: 'ES2', shift: shift({ id: 'S2' }) },
@@ -296,7 +296,7 @@ describe('a tenant that refuses the "added" mark', () => {
       .slice(2)
       .map((event) => event.id);
 
-    jest.spyOn(Date, 'now').mockReturnValue(now + 2 * HOUR);
+    jest.spyOn(Date, 'now').mockReturnValue(now + 2 * HOUR_MS);
     tenant.upcoming = [{ id: 'ES2', shift: shift({ id: 'S2' }) }];
     await CalendarEvents.addEvents();
 

@@ -12,6 +12,7 @@ import {
   type LocalServer,
 } from '../../test/fixtures/tenantServers';
 import { buildValues } from '../platform/buildValues';
+import { HOUR_MS } from '../lib/time';
 import { cacheRoot, resetFileSystem, sharedUris } from '../platform/fileSystem';
 import { clearKeyValue } from '../platform/keyValue';
 import { clearSecureStore } from '../platform/secureStore';
@@ -19,7 +20,6 @@ import { FileCache, setCleanupRandom } from './FileCache';
 import { MultiTenantAPI, type TenantTag } from './MultiTenantAPI';
 import { TenantStore, type TenantContext } from './TenantStore';
 
-const HOUR_MS = 3_600_000;
 // The default lifetime of the build values is 168 hours.
 const LONG_AGO = new Date(Date.now() - 200 * HOUR_MS);
 const JAMIE = 'jamie.demo@example.com';

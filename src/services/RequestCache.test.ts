@@ -1,12 +1,13 @@
 import { AppDatabase, resetAppDatabase } from '../database/AppDatabase';
 import { RequestCacheRecord } from '../database/models/RequestCacheRecord';
+import { HOUR_MS } from '../lib/time';
 import { clearTelemetry, telemetryRecords } from '../platform/telemetry';
 import { EnvConfig } from './EnvConfig';
 import { HashUtil } from './HashUtil';
 import { RequestCache } from './RequestCache';
 
 const START = new Date('2024-03-01T10:00:00Z').getTime();
-const windowMs = () => EnvConfig.getTimeoutHours('REQUEST_CACHE_TIMEOUT') * 3_600_000;
+const windowMs = () => EnvConfig.getTimeoutHours('REQUEST_CACHE_TIMEOUT') * HOUR_MS;
 const entries = () => AppDatabase.get<RequestCacheRecord>('request_cache');
 const urlsLeft = async () => (await entries().query().fetch()).map((entry) => entry.url).sort();
 const tracesNamed = (name: string) => telemetryRecords().traces.filter((t) => t.name === name);

@@ -10,11 +10,11 @@ import { AppDatabase, resetAppDatabase } from '../database/AppDatabase';
 import type { Language } from '../database/models/Language';
 import type { Translation } from '../database/models/Translation';
 import type { TranslationSync } from '../database/models/TranslationSync';
+import { HOUR_MS as HOUR } from '../lib/time';
 import { buildValues } from '../platform/buildValues';
 import { EnvConfig } from './EnvConfig';
 import { dropTranslationMemory, FALLBACK_LANGUAGE, TranslationService } from './TranslationService';
 
-const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
 let backend: SampleBackend;
