@@ -56,6 +56,14 @@ test.describe('number input and select', () => {
     await expect(committed).toHaveText('9');
   });
 
+  test('draws its buttons on the light accent with accent glyphs', async ({ page }) => {
+    for (const name of ['minus', 'plus']) {
+      const button = page.getByRole('button', { name });
+      await expect(button).toHaveCSS('background-color', 'rgb(196, 235, 255)');
+      await expect(button.getByText(/./)).toHaveCSS('color', 'rgb(0, 170, 255)');
+    }
+  });
+
   test('the select commits the picked item', async ({ page }) => {
     await page.getByTestId('number-unit').click();
     await page.getByRole('option', { name: 'Days' }).click();

@@ -1,11 +1,11 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-
 import { AppIcon, ThemeColors } from '../app/theme';
 import { Button, Input, InputField, type InputFieldProps } from './kit';
 
 const COMMIT_DELAY_MS = 1000;
-const ICON_COLOR = '#00AAFF';
+const ICON_COLOR = ThemeColors.primary[600];
+// Inline, not from a style sheet: on the web a sheet's class loses to the kit button's own background class.
+const BUTTON_COLOR = { backgroundColor: ThemeColors.primary[100] };
 
 export type NumberInputProps = Omit<
   InputFieldProps,
@@ -125,7 +125,7 @@ export const NumberInput = forwardRef<NumberInputHandle, NumberInputProps>(
           <Button
             size="xs"
             accessibilityLabel="minus"
-            style={styles.button}
+            style={BUTTON_COLOR}
             className="rounded-none h-full"
             onPress={() => step(-1)}
           >
@@ -147,7 +147,7 @@ export const NumberInput = forwardRef<NumberInputHandle, NumberInputProps>(
           <Button
             size="xs"
             accessibilityLabel="plus"
-            style={styles.button}
+            style={BUTTON_COLOR}
             className="rounded-none h-full"
             onPress={() => step(1)}
           >
@@ -158,7 +158,3 @@ export const NumberInput = forwardRef<NumberInputHandle, NumberInputProps>(
     );
   },
 );
-
-const styles = StyleSheet.create({
-  button: { backgroundColor: ThemeColors.primary[100], borderRadius: 0, height: '100%' },
-});
