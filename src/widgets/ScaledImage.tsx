@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   Image,
   type ImageRequireSource,
@@ -6,6 +5,8 @@ import {
   type ImageURISource,
   type StyleProp,
 } from 'react-native';
+
+import { useLoad } from '../app/hooks/useLoad';
 
 export interface Size {
   width: number;
@@ -76,24 +77,17 @@ function naturalSize(uri: string | ImageRequireSource): Promise<Size> {
 
 /** An image drawn at the chosen width or height, in its own proportions and within the maxima. */
 export function ScaledImage({ uri, width, height, maxWidth, maxHeight, style }: ScaledImageProps) {
-  const [natural, setNatural] = useState<{ uri: ScaledImageProps['uri']; size: Size } | null>(null);
+  const natural = useLoad(
+    () =>
+      naturalSize(uri).then(
+        (size) => ({ uri, size }),
+        () => false as const,
+      ),
+    [uri],
+  ).value;
 
-  useEffect(() => {
-    let current = true;
-    naturalSize(uri).then(
-      (size) => {
-        if (current) setNatural({ uri, size });
-      },
-      () => {
-        if (current) setNatural(null);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [uri]);
-
-  const known = natural !== null && natural.uri === uri ? natural.size : null;
+  // The size of an earlier image is never applied to this one.
+  const known = natural !== undefined && natural.uri === uri ? natural.size : null;
   const size = known === null ? null : scaledSize(known, { width, height, maxWidth, maxHeight });
   // An image without a usable natural size is not drawn.
   if (known !== null && size === null) return null;

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLoad } from '../app/hooks/useLoad';
 import { SharedStyles } from '../app/theme';
 import { FileCache } from '../services/FileCache';
 import type { TenantTag } from '../services/MultiTenantAPI';
@@ -31,11 +31,6 @@ export interface UserImageProps {
   tenant?: TenantContext | TenantTag | null;
 }
 
-// The last picture download, kept while a new one runs.
-interface Picture {
-  uri: string | undefined;
-}
-
 const firstLetter = (text: string | null | undefined) => (text ? text.charAt(0).toUpperCase() : '');
 
 export function initialsOf(user: UserImagePerson): string {
@@ -46,20 +41,14 @@ const { resizeMode: _cover, ...circle } = SharedStyles.userCircle;
 
 /** The round avatar: the profile picture, else the initials. */
 export function UserImage({ user, style, textStyle, tenant }: UserImageProps) {
-  const [picture, setPicture] = useState<Picture | null>(null);
   const { image } = user;
   const hasImage = typeof image === 'string' && image !== '';
-
-  useEffect(() => {
-    if (!hasImage) return undefined;
-    let current = true;
-    void FileCache.download({ url: image, tenant }).then((file) => {
-      if (current) setPicture({ uri: file.uri });
-    });
-    return () => {
-      current = false;
-    };
-  }, [hasImage, image, tenant]);
+  // The last picture is kept while a new one downloads.
+  const picture = useLoad(
+    () => FileCache.download({ url: image ?? '', tenant }).then((file) => ({ uri: file.uri })),
+    [image, tenant],
+    { enabled: hasImage },
+  ).value;
 
   if (!hasImage) {
     return (
@@ -68,7 +57,7 @@ export function UserImage({ user, style, textStyle, tenant }: UserImageProps) {
       </View>
     );
   }
-  if (picture === null) {
+  if (picture === undefined) {
     return <Skeleton variant="circular" style={[circle, style] as StyleProp<ViewStyle>} />;
   }
   return (

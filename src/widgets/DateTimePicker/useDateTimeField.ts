@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useLoad } from '../../app/hooks/useLoad';
 import { errorMessage } from '../../lib/errorMessage';
 import { TranslationService } from '../../services/TranslationService';
 import { Utils } from '../../services/Utils';
@@ -33,20 +34,18 @@ function logFailure(operation: string, failure: unknown): void {
 }
 
 function useClockChangeLabels(): ClockChangeLabels {
-  const [labels, setLabels] = useState(UNTRANSLATED);
-  useEffect(() => {
-    let live = true;
-    (async () => {
+  const labels = useLoad(async () => {
+    try {
       const winter = await TranslationService.translate('Winter time');
       const summer = await TranslationService.translate('Summer time');
       const timezone = await TranslationService.translate('Timezone');
-      if (live) setLabels({ winter, summer, timezone });
-    })().catch((failure: unknown) => logFailure('translate', failure));
-    return () => {
-      live = false;
-    };
+      return { winter, summer, timezone };
+    } catch (failure) {
+      logFailure('translate', failure);
+      return false;
+    }
   }, []);
-  return labels;
+  return labels.value ?? UNTRANSLATED;
 }
 
 export function useDateTimeField({
