@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { storeVersion } from '../../platform/storeVersion';
-import { setStoreAnswer } from '../../platform/storeVersion';
+import { setStoreAnswer, storeVersion } from '../../platform/storeVersion';
 import { UpdateScreen } from '../update/UpdateScreen';
 import { GalleryPage } from './GalleryPage';
 
