@@ -10,6 +10,44 @@ const consoleCall = "CallExpression[callee.object.name='console']";
 const message =
   'Do not pass an error, request or response object to the console: log its message and status only.';
 
+// The layers of the app, kept by its imports: each zone names who may not import what.
+const layers = [
+  {
+    target: ['src/screens', 'src/widgets'],
+    from: 'src/database',
+    message: 'Views reach the database only through src/services.',
+  },
+  {
+    target: 'src/services',
+    from: 'src/screens',
+    message: 'Services never import screens.',
+  },
+  {
+    target: 'src/services',
+    from: 'src/widgets',
+    // The toast and the translated text are views that services hand out themselves.
+    except: ['./toast', './Trans.tsx'],
+    message: 'Services never import widgets, apart from the toast and Trans.',
+  },
+  {
+    target: ['src/database', 'src/platform'],
+    from: 'src/services',
+    message: 'The database and the platform modules sit below the services.',
+  },
+  {
+    target: 'src/lib',
+    from: 'src',
+    except: ['./lib'],
+    message: 'src/lib is the leaf layer: it imports nothing else of src.',
+  },
+  {
+    // Tests under src start the in-process sample backend; the app never ships it.
+    target: 'src/**/!(*.test).{ts,tsx}',
+    from: 'sample-backend',
+    message: 'The sample backend is not part of the app.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -25,12 +63,17 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // jest.mock factories must require lazily.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layers }],
       'no-restricted-syntax': [
         'error',
         { selector: `${consoleCall} > Identifier.arguments[name=${SECRET_BEARERS}]`, message },
