@@ -46,6 +46,22 @@ describe('accessor kinds on SQLite', () => {
     expect(user?.language).toEqual({ code: 'nl' });
   });
 
+  it("gives a job offer's data as the JSON text it stored", async () => {
+    const data = { id: 'P1', shift: { startOn: '2030-05-01T08:00:00.000Z' }, note: 'é "q"' };
+    const row = await AppDatabase.write(() =>
+      jobPromos().create((promo) => {
+        promo.jobPromoId = 'P1';
+        promo.tenantId = 'T1';
+        promo.startAt = new Date();
+        promo.data = data;
+      }),
+    );
+
+    const [fetched] = await jobPromos().query().fetch();
+    expect(row.dataText).toBe(JSON.stringify(data));
+    expect(fetched?.dataText).toBe(JSON.stringify(data));
+  });
+
   it('keeps the blanks at the ends of translation keys and texts', async () => {
     const language = await AppDatabase.write(() =>
       languages().create((row) => {

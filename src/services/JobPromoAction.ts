@@ -129,7 +129,7 @@ function isCurrent(row: JobPromo, offer: ListedOffer): boolean {
     row.startAt.getTime() === offer.startAt &&
     row.tenantName === columnText(offer.tag.name) &&
     row.tenantApiUrl === columnText(offer.tag.apiUrl) &&
-    JSON.stringify(row.data) === offer.json
+    row.dataText === offer.json
   );
 }
 

@@ -16,4 +16,10 @@ export class JobPromo extends Model {
   @field('open') open!: boolean;
   @date('start_at') startAt!: Date;
   @json('entity_data', sanitizeJobPromoData) data!: object;
+
+  /** `data` as its stored JSON text: compared without parsing it, which `data` does at each read. */
+  get dataText(): string {
+    const raw = this._getRaw('entity_data');
+    return typeof raw === 'string' ? raw : '';
+  }
 }
