@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useLoad } from '../../app/hooks/useLoad';
 import { errorMessage } from '../../lib/errorMessage';
@@ -58,26 +58,22 @@ export function useDateTimeField({
   const valueTime = value === null ? null : value.getTime();
   const held = useRef<Date>(value === null ? emptyFieldStart() : new Date(value.getTime()));
   const opening = useRef(false);
-  const [formatted, setFormatted] = useState('');
   const labels = useClockChangeLabels();
 
   useEffect(() => {
     held.current = valueTime === null ? emptyFieldStart() : new Date(valueTime);
   }, [valueTime]);
 
-  useEffect(() => {
-    if (valueTime === null) return;
-    let live = true;
-    Utils.formatLocal(new Date(valueTime), formatOptionsFor(mode)).then(
-      (text) => {
-        if (live) setFormatted(text);
-      },
-      (failure: unknown) => logFailure('formatLocal', failure),
-    );
-    return () => {
-      live = false;
-    };
-  }, [mode, valueTime]);
+  const formatted =
+    useLoad(async () => {
+      if (valueTime === null) return false;
+      try {
+        return await Utils.formatLocal(new Date(valueTime), formatOptionsFor(mode));
+      } catch (failure) {
+        logFailure('formatLocal', failure);
+        return false;
+      }
+    }, [mode, valueTime]).value ?? '';
 
   const choice = useMemo(
     () => (mode === 'date' || valueTime === null ? null : clockChangeChoice(new Date(valueTime))),
