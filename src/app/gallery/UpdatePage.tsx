@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { setStoreAnswer, storeVersion } from '../../platform/storeVersion';
+import { useLoad } from '../hooks/useLoad';
 import { UpdateScreen } from '../update/UpdateScreen';
 import { GalleryPage } from './GalleryPage';
 
@@ -11,20 +11,19 @@ type Check = 'asking' | 'needed' | 'up to date' | 'failed';
 
 /** `?need=1` makes the store stand-in ask for an update, as a store would for an old version. */
 export function UpdatePage({ search }: { search: string }) {
-  const [check, setCheck] = useState<Check>('asking');
-
-  useEffect(() => {
+  const answer = useLoad(() => {
     const need = new URLSearchParams(search).get('need') === '1';
     setStoreAnswer({ isNeeded: need, storeUrl: GALLERY_STORE_URL });
-    let live = true;
-    storeVersion.needUpdate().then(
-      ({ isNeeded }) => live && setCheck(isNeeded ? 'needed' : 'up to date'),
-      () => live && setCheck('failed'),
+    return storeVersion.needUpdate().then(
+      ({ isNeeded }): Check => (isNeeded ? 'needed' : 'up to date'),
+      () => false as const,
     );
-    return () => {
-      live = false;
-    };
   }, [search]);
+  const check: Check = answer.failed
+    ? 'failed'
+    : answer.loading
+      ? 'asking'
+      : (answer.value ?? 'asking');
 
   if (check === 'needed') return <UpdateScreen />;
   return (
