@@ -1,6 +1,6 @@
 // Entry of `npm run bench`: each section prints its own figures.
 import './babelHook';
-import { errorMessage } from '../src/services/errorMessage';
+import { errorMessage } from '../src/lib/errorMessage';
 import { runFanOutSection } from './fanout';
 import { benchJobSync } from './jobSync';
 import { benchTranslate } from './translate';
