@@ -1,8 +1,9 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage as message } from '../lib/errorMessage';
 import { ReloadGuard } from '../services/ReloadGuard';
+import { useSubmission } from './hooks/useSubmission';
 import { ThemeColors } from './theme';
 
 export interface ServiceUnavailableScreenProps {
@@ -28,19 +29,21 @@ export function dropServiceUnavailableMemory(): void {
 
 // Drawn by the root view in place of everything else, so it needs no provider of its own.
 export function ServiceUnavailableScreen({ onLogOut }: ServiceUnavailableScreenProps) {
-  const [busy, setBusy] = useState(false);
+  const { busy, submit } = useSubmission();
 
-  const logOut = async () => {
-    setBusy(true);
-    leaving = true;
-    try {
-      await onLogOut();
-    } catch (failure) {
-      console.error('ServiceUnavailableScreen.logOut error:', message(failure));
-    }
-    await ReloadGuard.reset();
-    ReloadGuard.retry();
-  };
+  // Busy until the reload: nothing else is pressed on the way out.
+  const logOut = () =>
+    submit(async () => {
+      leaving = true;
+      try {
+        await onLogOut();
+      } catch (failure) {
+        console.error('ServiceUnavailableScreen.logOut error:', message(failure));
+      }
+      await ReloadGuard.reset();
+      ReloadGuard.retry();
+      return true;
+    });
 
   return (
     <View style={styles.root} testID="service-unavailable">
