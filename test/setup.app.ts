@@ -1,4 +1,18 @@
-import { installConsoleGuard } from './consoleGuard';
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
+
+import { actWarningRule, installConsoleGuard, secretRule } from './consoleGuard';
+
+const { setImmediate: realSetImmediate } =
+  jest.requireActual<typeof import('node:timers')>('timers');
+
+// A test may end with a view's lookups still in flight: what lands at once lands inside act(),
+// and the view is gone before anything else runs, so that only an update a test itself left
+// outside act() is reported. Declared before the library's own clean-up and the guard.
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+  await cleanupAsync();
+});
+require('@testing-library/react-native');
 
 require('react-native-gesture-handler/jestSetup');
 
@@ -12,7 +26,7 @@ jest.mock(
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 
-installConsoleGuard();
+installConsoleGuard([secretRule, actWarningRule]);
 
 // Views see the in-memory telemetry recorder; the Firebase native modules do not exist in Jest.
 jest.mock('../src/platform/telemetry', () => jest.requireActual('../src/platform/telemetry.ts'));

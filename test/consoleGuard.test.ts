@@ -1,0 +1,99 @@
+import { SECRET_MARKER } from '../sample-backend/src/marker';
+import { actWarningRule, guardConsole, secretRule, takeConsoleFindings } from './consoleGuard';
+
+const TOKEN = `${SECRET_MARKER}.eyJzdWIiOiI0MiJ9.7f3a`;
+const failure = () => {
+  const error = new Error('Request failed with status code 401') as Error & { config?: unknown };
+  error.config = { headers: { Authorization: `Bearer ${TOKEN}` } };
+  return error;
+};
+
+function fakeConsole() {
+  const printed: unknown[][] = [];
+  const target = {
+    log: (...args: unknown[]) => printed.push(args),
+    error: (...args: unknown[]) => printed.push(args),
+  } as unknown as Console;
+  const findings: string[] = [];
+  const guarded = guardConsole(target, [secretRule, actWarningRule], (found) =>
+    findings.push(found),
+  );
+  return { guarded, printed, findings };
+}
+
+describe('the console guard', () => {
+  it.each<[string, (console: Console) => void]>([
+    ['left alone', () => undefined],
+    ['spied and silenced', (c) => void jest.spyOn(c, 'error').mockImplementation(() => undefined)],
+    ['spied, calling through', (c) => void jest.spyOn(c, 'error')],
+    [
+      'spied and restored',
+      (c) =>
+        jest
+          .spyOn(c, 'error')
+          .mockImplementation(() => undefined)
+          .mockRestore(),
+    ],
+    ['assigned a mock', (c) => Object.assign(c, { error: jest.fn() })],
+    [
+      'replaced by a getter',
+      (c) => Object.defineProperty(c, 'error', { get: () => () => undefined }),
+    ],
+  ])('sees a token in a failure line when the method is %s', (_case, treat) => {
+    const { guarded, findings } = fakeConsole();
+    treat(guarded);
+
+    guarded.error('ApiClient.request error:', failure());
+
+    expect(findings).toEqual(['A secret reached the console (console.error).']);
+  });
+
+  it('leaves a spy its calls and stacks nothing over repeated spying', () => {
+    const { guarded, printed, findings } = fakeConsole();
+    for (let round = 0; round < 3; round += 1) {
+      const spy = jest.spyOn(guarded, 'error').mockImplementation(() => undefined);
+      guarded.error('round', round);
+      expect(spy.mock.calls).toEqual([['round', round]]);
+      expect(guarded.error).toHaveBeenCalledWith('round', round);
+      spy.mockRestore();
+    }
+    expect(printed).toEqual([]);
+
+    guarded.error('failed', TOKEN);
+    expect(printed).toEqual([['failed', TOKEN]]);
+    expect(findings).toHaveLength(1);
+  });
+
+  it('fails a React update outside act() on error and warn only', () => {
+    const { guarded, findings } = fakeConsole();
+    const warning = 'An update to Trans inside a test was not wrapped in act(...).';
+    guarded.log(warning);
+    expect(findings).toEqual([]);
+    guarded.error(`${warning}\n\nWhen testing, code that causes React state updates...`);
+    expect(findings).toEqual([`An update ran outside act() (console.error): ${warning}`]);
+  });
+
+  it('is installed under this test file: a token in a line a spy keeps off the screen is caught', () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    console.error('AuthAction.login error:', failure());
+
+    expect(spy).toHaveBeenCalledTimes(1);
+    // Taken here, so that it does not fail this test in the guard's own check.
+    expect(takeConsoleFindings()).toEqual(['A secret reached the console (console.error).']);
+    spy.mockRestore();
+  });
+
+  it('keeps guarding a console that a test swaps whole', () => {
+    const original = console;
+    const swapped = { ...original, warn: jest.fn() } as Console;
+    try {
+      globalThis.console = swapped;
+      console.warn(`token ${TOKEN}`);
+      expect(swapped.warn).toHaveBeenCalledTimes(1);
+      expect(takeConsoleFindings()).toEqual(['A secret reached the console (console.warn).']);
+    } finally {
+      globalThis.console = original;
+    }
+  });
+});
