@@ -24,6 +24,8 @@ const family = (name, extra = []) =>
 const extras = { background: ['error', 'warning', 'success', 'muted', 'info'] };
 
 const colors = Object.fromEntries(families.map((name) => [name, family(name, extras[name])]));
+// The app's fixed palette (ThemeColors) for kit classes, under its own name: `bg-palette-danger-600`.
+colors.palette = require('./src/app/theme/palette.json');
 colors.indicator = {
   primary: token('indicator-primary'),
   info: token('indicator-info'),

@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { SharedStyles } from '../theme';
+import { SharedStyles, Surfaces } from '../theme';
 import { Spinner } from '../../widgets/kit';
 import { FrameBackground } from './FrameBackground';
 import { useAfterInteractions } from './useAfterInteractions';
@@ -117,7 +117,10 @@ export function AppContainer({
       {keyboardHeight > 0 && (
         <View
           testID="frame-keyboard-spacer"
-          style={{ backgroundColor: '#fff', height: keyboardHeight + KEYBOARD_SPACER_EXTRA }}
+          style={{
+            backgroundColor: Surfaces.white,
+            height: keyboardHeight + KEYBOARD_SPACER_EXTRA,
+          }}
         />
       )}
     </View>

@@ -2,8 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-const FLAT_BACKGROUND = '#deeff8';
-const GRADIENT = [FLAT_BACKGROUND, '#fff'] as const;
+import { Surfaces } from '../theme/Surfaces';
+
+const FLAT_BACKGROUND = Surfaces.frame;
+const GRADIENT = [FLAT_BACKGROUND, Surfaces.white] as const;
 
 export type FrameBackgroundProps = {
   flat: boolean;

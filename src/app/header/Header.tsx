@@ -30,9 +30,9 @@ const ENTRY_ICON_SIZE = 16;
 function StopImpersonation({ user }: { user: HeaderData['user'] }) {
   return (
     <Button
+      action="danger"
       testID="stop-impersonation"
       onPress={() => void ApiClient.unimpersonate()}
-      style={styles.stopButton}
     >
       <AppIcon name="user-slash" color="#fff" size={16} />
       <View>
@@ -71,7 +71,7 @@ function CancelOrConfirm({ confirm, onCancel, onConfirm }: CancelOrConfirmProps)
       <Button action="secondary" variant="link" onPress={onCancel}>
         <Trans className="font-semibold text-typography-800">Cancel</Trans>
       </Button>
-      <Button onPress={onConfirm} style={styles.dangerButton}>
+      <Button action="danger" onPress={onConfirm}>
         <Trans style={styles.dangerButtonText}>{confirm}</Trans>
       </Button>
     </>
@@ -222,10 +222,8 @@ const styles = StyleSheet.create({
   impersonating: { borderBottomWidth: 5, borderBottomColor: 'red' },
   logo: { width: 160, height: 80 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stopButton: { backgroundColor: DANGER },
   stopText: { color: '#fff', fontSize: 9 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   danger: { color: DANGER },
-  dangerButton: { backgroundColor: DANGER },
   dangerButtonText: { color: '#fff', fontWeight: '600' },
 });

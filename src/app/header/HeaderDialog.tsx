@@ -53,7 +53,10 @@ export function HeaderDialog({
           <>
             <Divider style={styles.divider} />
             <ModalFooter>
-              <HStack space="md">{buttons}</HStack>
+              {/* A long label in a narrow window moves the row's last buttons down, not out. */}
+              <HStack space="md" className="shrink flex-wrap justify-end">
+                {buttons}
+              </HStack>
             </ModalFooter>
           </>
         )}

@@ -1,17 +1,22 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-const CARD_BORDER = 'rgba(219,220,222,0.6)';
-const LINE = '#eaecee';
+import { space } from './space';
+import { Surfaces } from './Surfaces';
+import { ThemeColors } from './ThemeColors';
+
+const CARD_BORDER = Surfaces.cardBorder;
+const LINE = Surfaces.line;
+const ACCENT = ThemeColors.primary[600];
 
 const boxItem: ViewStyle = {
-  padding: 20,
+  padding: space.lg,
   flexDirection: 'row',
-  backgroundColor: 'rgba(255,255,255,0.8)',
+  backgroundColor: Surfaces.card,
   borderRadius: 12,
   borderWidth: 1,
   borderStyle: 'solid',
   borderColor: CARD_BORDER,
-  marginBottom: 10,
+  marginBottom: space.sm,
 };
 
 const boxIcon: ViewStyle = {
@@ -23,13 +28,13 @@ const boxIcon: ViewStyle = {
   justifyContent: 'center',
 };
 
-const titleRow: ViewStyle = { marginBottom: 5, flexDirection: 'row', alignItems: 'center' };
+const titleRow: ViewStyle = { marginBottom: space.xs, flexDirection: 'row', alignItems: 'center' };
 
 export const SharedStyles = StyleSheet.create({
   contentWrapper: {
     flexGrow: 1,
     flexShrink: 1,
-    padding: 20,
+    padding: space.lg,
     width: '100%',
     maxWidth: 1024,
   },
@@ -37,14 +42,14 @@ export const SharedStyles = StyleSheet.create({
   contentWrapperJoin: {
     flexGrow: 1,
     flexShrink: 1,
-    padding: 30,
+    padding: space.xl,
     justifyContent: 'center',
     alignItems: 'center',
   },
   headerJoin: {
     backgroundColor: 'transparent',
-    paddingTop: 15,
-    paddingHorizontal: 15,
+    paddingTop: space.md,
+    paddingHorizontal: space.md,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'flex-start',
@@ -57,9 +62,9 @@ export const SharedStyles = StyleSheet.create({
   },
   header: {
     width: '100%',
-    backgroundColor: '#fff',
-    paddingVertical: 2,
-    paddingHorizontal: 15,
+    backgroundColor: Surfaces.white,
+    paddingVertical: space.hair,
+    paddingHorizontal: space.md,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
@@ -70,29 +75,29 @@ export const SharedStyles = StyleSheet.create({
   pageTitleWrapper: titleRow,
   pageSubTitleWrapper: titleRow,
   pageTitle: {
-    color: 'rgba(0,0,0,0.5)',
+    color: Surfaces.mutedText,
     textTransform: 'uppercase',
     letterSpacing: 0.5,
     fontWeight: '300',
     fontSize: 14,
   },
-  pageSubTitle: { color: 'rgba(0,0,0,1)', fontWeight: '500', fontSize: 20 },
-  mediumTitle: { fontSize: 16, fontWeight: '700', color: 'rgba(0,0,0,1)' },
-  infoText: { fontSize: 11, fontWeight: '500', color: 'rgba(0,0,0,0.5)' },
-  textError: { color: '#FF0000', fontSize: 12 },
+  pageSubTitle: { color: Surfaces.text, fontWeight: '500', fontSize: 20 },
+  mediumTitle: { fontSize: 16, fontWeight: '700', color: Surfaces.text },
+  infoText: { fontSize: 11, fontWeight: '500', color: Surfaces.mutedText },
+  textError: { color: Surfaces.fieldError, fontSize: 12 },
   dividerStyle: { backgroundColor: LINE, height: 1 },
   modalTitle: { fontWeight: '600', fontSize: 16, lineHeight: 20 },
   timeLabel: {
-    paddingVertical: 5,
-    paddingHorizontal: 15,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
     fontSize: 12,
     borderRadius: 20,
-    backgroundColor: '#e9f5fb',
-    color: '#00aaff',
+    backgroundColor: Surfaces.timeLabel,
+    color: ACCENT,
     textAlign: 'center',
   },
-  boxIconYellow: { ...boxIcon, backgroundColor: '#faeecf' },
-  boxIconWhite: { ...boxIcon, backgroundColor: '#fff' },
+  boxIconYellow: { ...boxIcon, backgroundColor: Surfaces.yellowTile },
+  boxIconWhite: { ...boxIcon, backgroundColor: Surfaces.white },
   jobLogo: {
     width: 50,
     height: 50,
@@ -102,7 +107,7 @@ export const SharedStyles = StyleSheet.create({
     borderStyle: 'solid',
     borderColor: CARD_BORDER,
     borderRadius: 5,
-    padding: 5,
+    padding: space.xs,
   },
   userCircle: {
     width: 30,
@@ -113,25 +118,25 @@ export const SharedStyles = StyleSheet.create({
     borderStyle: 'solid',
     borderColor: LINE,
   },
-  blueButton: { backgroundColor: '#00aaff', borderRadius: 6, padding: 15, width: '100%' },
-  blueButtonText: { color: '#fff', fontWeight: '600', fontSize: 17, textAlign: 'center' },
+  blueButton: { backgroundColor: ACCENT, borderRadius: 6, padding: space.md, width: '100%' },
+  blueButtonText: { color: Surfaces.white, fontWeight: '600', fontSize: 17, textAlign: 'center' },
   greenButton: {
-    backgroundColor: '#beebe3',
+    backgroundColor: Surfaces.greenButton,
     borderRadius: 15,
-    paddingVertical: 5,
-    paddingHorizontal: 15,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
   },
   labelTag: {
     paddingVertical: 6,
-    paddingHorizontal: 15,
+    paddingHorizontal: space.md,
     flexDirection: 'row',
     borderRadius: 20,
     alignItems: 'center',
-    marginRight: 5,
-    marginBottom: 5,
+    marginRight: space.xs,
+    marginBottom: space.xs,
   },
   messageItem: {
-    paddingVertical: 10,
+    paddingVertical: space.sm,
     borderBottomWidth: 1,
     borderStyle: 'solid',
     borderBottomColor: LINE,
@@ -140,7 +145,7 @@ export const SharedStyles = StyleSheet.create({
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 5,
+    paddingVertical: space.xs,
   },
   stepItemCircleWrapper: { width: 50 },
   stepItemCircle: {
@@ -152,11 +157,11 @@ export const SharedStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepItemButtonWrapper: { width: 130, marginLeft: 10 },
-  stepItemDividerWrapper: { paddingLeft: 15 },
+  stepItemButtonWrapper: { width: 130, marginLeft: space.sm },
+  stepItemDividerWrapper: { paddingLeft: space.md },
   stepItemDivider: { width: 1, height: 20, backgroundColor: CARD_BORDER },
   tabItem: {
-    padding: 10,
+    padding: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
     flex: 1,
@@ -167,8 +172,8 @@ export const SharedStyles = StyleSheet.create({
   jobHeaderJob: { flex: 1 },
   imagePreview: { width: '100%', minHeight: 100 },
   fileItemWrapper: { width: '100%', flexDirection: 'row' },
-  companyName: { color: 'rgba(0,0,0,0.5)' },
-  profileWrapper: { paddingVertical: 20 },
+  companyName: { color: Surfaces.mutedText },
+  profileWrapper: { paddingVertical: space.lg },
 });
 
 export function lineHeight(fontSize: number, factor = 1): number {

@@ -1,3 +1,5 @@
+import { ThemeColors, type Shade } from './ThemeColors';
+
 export type ColorScheme = 'light' | 'dark';
 
 export type KitFamily =
@@ -23,7 +25,16 @@ type KitSpecial =
   | 'indicator-error';
 export type KitToken = `--color-${KitFamily}-${KitShade}` | `--color-${KitSpecial}`;
 
-// Values are "R G B" so that tailwind can add an alpha channel.
+/** A palette colour "#rrggbb" as the kit writes it: "R G B", so that tailwind can add an alpha. */
+export function rgbTriplet(hex: string): string {
+  const value = /^#([0-9a-f]{6})$/i.exec(hex)?.[1];
+  if (value === undefined) throw new Error(`not a #rrggbb colour: ${hex}`);
+  return [0, 2, 4].map((at) => parseInt(value.slice(at, at + 2), 16)).join(' ');
+}
+
+// The kit's stock tokens, but for the light scheme's primary 600 to 800: the palette's blues.
+const brandBlue = (shade: Shade) => rgbTriplet(ThemeColors.primary[shade]);
+
 export const config: Readonly<Record<ColorScheme, Readonly<Record<KitToken, string>>>> = {
   light: {
     '--color-primary-0': '179 179 179',
@@ -33,9 +44,9 @@ export const config: Readonly<Record<ColorScheme, Readonly<Record<KitToken, stri
     '--color-primary-300': '102 102 102',
     '--color-primary-400': '82 82 82',
     '--color-primary-500': '51 51 51',
-    '--color-primary-600': '0 170 255',
-    '--color-primary-700': '0 144 216',
-    '--color-primary-800': '0 118 177',
+    '--color-primary-600': brandBlue(600),
+    '--color-primary-700': brandBlue(700),
+    '--color-primary-800': brandBlue(800),
     '--color-primary-900': '10 10 10',
     '--color-primary-950': '8 8 8',
     '--color-secondary-0': '253 253 253',

@@ -1,5 +1,7 @@
 export { ThemeColors, type Palette, type Shade } from './ThemeColors';
-export { config, type ColorScheme, type KitToken } from './config';
+export { config, rgbTriplet, type ColorScheme, type KitToken } from './config';
 export { SharedStyles, lineHeight } from './SharedStyles';
+export { space } from './space';
+export { Surfaces } from './Surfaces';
 export { AppIcon, ICON_FONT_FAMILY, type AppIconProps } from './AppIcon';
 export { iconGlyphs, type IconName } from './iconGlyphs';

@@ -1,11 +1,6 @@
-import { config } from './config';
+import { config, rgbTriplet } from './config';
 import { SharedStyles, lineHeight } from './SharedStyles';
 import { ThemeColors, type Shade } from './ThemeColors';
-
-function rgbOf(hex: string): string {
-  const value = hex.replace('#', '');
-  return [0, 2, 4].map((at) => parseInt(value.slice(at, at + 2), 16)).join(' ');
-}
 
 describe('ThemeColors and kit tokens', () => {
   it('gives no value for a shade a family lacks', () => {
@@ -13,14 +8,21 @@ describe('ThemeColors and kit tokens', () => {
     expect(ThemeColors.dark[100]).toBe('#27272a');
   });
 
-  it.each<[Shade, string]>([
-    [600, '#00AAFF'],
-    [700, '#0090d8'],
-    [800, '#0076b1'],
-  ])('light primary %p of the kit is the palette blue %p', (shade, hex) => {
+  it.each<[Shade, string, string]>([
+    [600, '#00AAFF', '0 170 255'],
+    [700, '#0090d8', '0 144 216'],
+    [800, '#0076b1', '0 118 177'],
+  ])('light primary %p of the kit is the palette blue %p', (shade, hex, rgb) => {
     expect(ThemeColors.primary[shade]).toBe(hex);
-    expect(config.light[`--color-primary-${shade}`]).toBe(rgbOf(hex));
+    expect(config.light[`--color-primary-${shade}`]).toBe(rgb);
   });
+
+  it.each(['#00AAF', 'rgb(0,170,255)', '00AAFF', '#00AAFG'])(
+    'refuses %p as a palette colour',
+    (value) => {
+      expect(() => rgbTriplet(value)).toThrow('not a #rrggbb colour');
+    },
+  );
 
   it('keeps the stock dark grey for a kit button without a background of its own', () => {
     expect(config.light['--color-primary-500']).toBe('51 51 51');
@@ -40,7 +42,7 @@ describe('ThemeColors and kit tokens', () => {
   it('grades every full family from pale to deep', () => {
     const shades: Shade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
     const lightness = (hex: string) =>
-      rgbOf(hex)
+      rgbTriplet(hex)
         .split(' ')
         .map(Number)
         .reduce((a, b) => a + b);

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { Surfaces } from '../../app/theme';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
 import { Button, ButtonSpinner } from '../../widgets/kit';
 import { Trans } from '../../widgets/Trans';
@@ -23,20 +24,16 @@ export function BrandButton({ label, onPress, disabled, busy, spaced, testID }: 
       isDisabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={[
-        styles.button,
-        { backgroundColor: WhitelabelConfig.primaryColor },
-        spaced && styles.spaced,
-      ]}
+      className={spaced ? 'w-full min-h-12 rounded-[10px] mb-5' : 'w-full min-h-12 rounded-[10px]'}
+      // Known only at run time, so not a class; an inline style wins over the kit's classes.
+      style={{ backgroundColor: WhitelabelConfig.primaryColor }}
     >
-      {busy && <ButtonSpinner color="#fff" testID={`${testID}-spinner`} />}
+      {busy && <ButtonSpinner color={Surfaces.white} testID={`${testID}-spinner`} />}
       <Trans style={styles.text}>{label}</Trans>
     </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: '100%', minHeight: 48, borderRadius: 10 },
-  spaced: { marginBottom: 20 },
-  text: { color: '#fff', fontWeight: '600', fontSize: 17, textAlign: 'center' },
+  text: { color: Surfaces.white, fontWeight: '600', fontSize: 17, textAlign: 'center' },
 });

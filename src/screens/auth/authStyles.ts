@@ -1,9 +1,11 @@
 import { StyleSheet } from 'react-native';
 
+import { Surfaces } from '../../app/theme';
+
 /** Shared by the sign-in and password screens. */
 export const authStyles = StyleSheet.create({
   heading: {
-    color: '#000',
+    color: Surfaces.black,
     fontWeight: '500',
     fontSize: 28,
     lineHeight: 36,

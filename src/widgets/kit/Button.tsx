@@ -21,7 +21,8 @@ const UIButton = createButton({
   Icon: UIIcon,
 });
 
-// No hover colour: the brand blues of primary 600 to 800 show only while pressed.
+// No hover colour: the brand blues of primary 600 to 800 show only while pressed. `danger` is
+// the palette's rose red, for destructive actions.
 const buttonStyle = tva({
   base: 'group/button rounded bg-primary-500 flex-row items-center justify-center gap-2 data-[focus-visible=true]:web:outline-none data-[focus-visible=true]:web:ring-2 data-[disabled=true]:opacity-40',
   variants: {
@@ -30,6 +31,8 @@ const buttonStyle = tva({
       secondary: 'bg-secondary-500 data-[active=true]:bg-secondary-700 border-secondary-300',
       positive: 'bg-success-500 data-[active=true]:bg-success-700 border-success-300',
       negative: 'bg-error-500 data-[active=true]:bg-error-700 border-error-300',
+      danger:
+        'bg-palette-danger-600 data-[active=true]:bg-palette-danger-700 border-palette-danger-300',
       default: 'bg-transparent data-[active=true]:bg-background-100',
     },
     variant: {
@@ -45,6 +48,8 @@ const buttonStyle = tva({
       xl: 'px-7 h-12',
     },
   },
+  // A link is its text only: the size's side padding would push it out of a narrow row.
+  compoundVariants: [{ variant: 'link', class: 'px-0' }],
   defaultVariants: { action: 'primary', variant: 'solid', size: 'md' },
 });
 
@@ -56,6 +61,7 @@ const buttonTextStyle = tva({
       secondary: 'text-typography-800',
       positive: 'text-typography-0',
       negative: 'text-typography-0',
+      danger: 'text-typography-0',
       default: 'text-typography-900',
     },
     variant: {
