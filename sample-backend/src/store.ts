@@ -167,6 +167,8 @@ export interface TenantData {
   answers: AnswerRow[];
   devices: DeviceRow[];
   created: number;
+  // When the seed was laid out: seed days count from this moment.
+  builtAt: number;
 }
 
 export interface Store {
@@ -577,6 +579,7 @@ function buildTenant(seed: Seed, tenant: TenantSeed, now: number): TenantData {
     answers: [],
     devices: [],
     created: 0,
+    builtAt: now,
   };
   buildReference(seed, data);
   for (const person of seed.people) {

@@ -47,7 +47,8 @@ function readSeed(): Record<string, AvailabilitySeed[]> {
   return JSON.parse(readFileSync(DATA_FILE, 'utf8')) as Record<string, AvailabilitySeed[]>;
 }
 
-// Kept beside the tenant's data: a reset builds new tenant data, and with it the seed again.
+// Kept beside the tenant's data: a reset builds new tenant data, and with it the seed again,
+// laid out from the moment that data was built.
 const rowsByTenant = new WeakMap<TenantData, AvailabilityRow[]>();
 let seed: Record<string, AvailabilitySeed[]> | null = null;
 
@@ -73,7 +74,7 @@ function rowsOf(
   const data = tenantData(backend, tenant);
   let rows = rowsByTenant.get(data);
   if (!rows) {
-    rows = seedRows(data, Date.now());
+    rows = seedRows(data, data.builtAt);
     rowsByTenant.set(data, rows);
   }
   return { data, rows };

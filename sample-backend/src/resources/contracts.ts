@@ -55,11 +55,10 @@ function rowsOf(data: TenantData): ContractRow[] {
   let rows = rowsByTenant.get(data);
   if (!rows) {
     seed ??= JSON.parse(readFileSync(DATA_FILE, 'utf8')) as Record<string, ContractSeed[]>;
-    const now = Date.now();
     rows = (seed[data.slug] ?? []).map((entry) => ({
       ...entry,
       id: idOf(data.slug, 'contract', entry.key),
-      signedAt: wallClock(now, -entry.signedDaysAgo, entry.time),
+      signedAt: wallClock(data.builtAt, -entry.signedDaysAgo, entry.time),
     }));
     rowsByTenant.set(data, rows);
   }

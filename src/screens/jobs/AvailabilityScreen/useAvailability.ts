@@ -1,0 +1,224 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useLoad } from '../../../app/hooks/useLoad';
+import type { AppNavigation } from '../../../app/navigation/types';
+import { errorMessage } from '../../../lib/errorMessage';
+import {
+  EmployeeAvailabilities,
+  written,
+  type DayKey,
+  type TenantAvailability,
+} from '../../../services/api/availabilities';
+import { TenantStore, type TenantContext } from '../../../services/TenantStore';
+import { TranslationService } from '../../../services/TranslationService';
+import { Utils } from '../../../services/Utils';
+import {
+  dayKeyOf,
+  marksFrom,
+  nextMark,
+  pastDaysOfMonth,
+  recordsOfDay,
+  withMark,
+  type AvailabilityMarks,
+  type Mark,
+} from './availabilityMarks';
+
+export const BACK_AFTER_SUBMIT_MS = 1000;
+
+interface CalendarState {
+  marks: AvailabilityMarks;
+  /** Days before today in the current month: drawn disabled unless they have a mark. */
+  locks: readonly DayKey[];
+  /** Tapped since the last load or save, each once, in the order of the first tap. */
+  changed: readonly DayKey[];
+}
+
+const EMPTY: CalendarState = { marks: {}, locks: [], changed: [] };
+
+// A day is written to a tenant by first deleting its records of that day, so the next load
+// cannot show an older answer; without a whole list the records to delete are not known.
+async function writeDay(
+  tenantId: string,
+  records: readonly TenantAvailability[],
+  day: DayKey,
+  mark: Mark | undefined,
+): Promise<boolean> {
+  const deleted = await Promise.all(
+    recordsOfDay(records, day).map((record) => EmployeeAvailabilities.remove(record)),
+  );
+  if (!deleted.every(written)) return false;
+  if (mark === undefined) return true;
+  return written(await EmployeeAvailabilities.add(tenantId, day, mark === 'available'));
+}
+
+/** Writes the days to every valid tenant; gives the days that did not reach every one of them. */
+async function writeDays(marks: AvailabilityMarks, days: readonly DayKey[]): Promise<Set<DayKey>> {
+  const [contexts, lists] = await Promise.all([
+    TenantStore.getValidContexts(),
+    EmployeeAvailabilities.listAll(),
+  ]);
+  const failed = new Set<DayKey>();
+  if (contexts.length === 0) return new Set(days);
+  const serve = async (context: TenantContext) => {
+    if (!lists.answered.includes(context.tenantId)) {
+      days.forEach((day) => failed.add(day));
+      return;
+    }
+    const records = lists.items.filter((item) => item._tenant.id === context.tenantId);
+    try {
+      await Promise.all(
+        days.map(async (day) => {
+          if (!(await writeDay(context.tenantId, records, day, marks[day]))) failed.add(day);
+        }),
+      );
+    } catch (fault) {
+      console.log(`Availability save failed for ${context.tenantName}:`, errorMessage(fault));
+      days.forEach((day) => failed.add(day));
+    }
+  };
+  await Promise.all(contexts.map(serve));
+  return failed;
+}
+
+type Loaded = { items: TenantAvailability[]; today: Date };
+
+// The calendar as a load left it: the servers' marks, this month's past days locked, nothing pending.
+function loadedState(loaded: Loaded): CalendarState & { source: Loaded } {
+  return {
+    source: loaded,
+    marks: marksFrom(loaded.items),
+    locks: pastDaysOfMonth(loaded.today),
+    changed: [],
+  };
+}
+
+function tapped<S extends CalendarState>(state: S, day: DayKey): S {
+  const { marks, locks, changed } = state;
+  if (locks.includes(day) && marks[day] === undefined) return state;
+  return {
+    ...state,
+    marks: withMark(marks, day, nextMark(marks[day])),
+    changed: changed.includes(day) ? changed : [...changed, day],
+  };
+}
+
+/**
+ * The availability calendar's data: marks loaded from every tenant once per screen instance,
+ * taps that move a day along available → unavailable → none, and saves on "Submit" and on leaving.
+ */
+export function useAvailability(navigation: Pick<AppNavigation, 'goBack' | 'isFocused'>) {
+  const load = useLoad(
+    async (): Promise<Loaded> => ({
+      items: (await EmployeeAvailabilities.listAll()).items,
+      today: new Date(),
+    }),
+    [],
+  );
+  const [stored, setState] = useState<CalendarState & { source?: Loaded }>(EMPTY);
+  let state = stored;
+  // Each new load replaces the marks and empties the list; taps in between change the state only.
+  if (load.value !== undefined && stored.source !== load.value) {
+    state = loadedState(load.value);
+    setState(state);
+  }
+  const [saving, setSaving] = useState(false);
+  // The month list starts at the month the screen was opened in.
+  const [openedOn] = useState(() => dayKeyOf(new Date()));
+  const waiting = load.loading || saving;
+
+  // What a save starts from: the state as last drawn.
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  });
+  const saves = useRef<Promise<void>>(Promise.resolve());
+  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const onAvailable = useCallback((mark: Mark | undefined, day: DayKey) => {
+    setState((now) => ({ ...now, marks: withMark(now.marks, day, mark) }));
+  }, []);
+
+  const clickDate = useCallback(
+    (day: DayKey) => {
+      if (!waiting) setState((now) => tapped(now, day));
+    },
+    [waiting],
+  );
+
+  const save = useCallback(
+    async (goBack: boolean) => {
+      setSaving(true);
+      const { marks, changed } = latest.current;
+      let failed: Set<DayKey>;
+      try {
+        failed = await writeDays(marks, changed);
+      } catch (fault) {
+        console.log('Availability save failed:', errorMessage(fault));
+        failed = new Set(changed);
+      }
+      // Days that were written leave the list; a failed one stays for the next save.
+      setState((now) => ({
+        ...now,
+        changed: now.changed.filter((day) => failed.has(day) || !changed.includes(day)),
+      }));
+      setSaving(false);
+      if (failed.size > 0) {
+        Utils.toast(
+          'error',
+          await TranslationService.translate(
+            'Not every availability could be saved. Please try again.',
+          ),
+        );
+        return;
+      }
+      if (goBack && navigation.isFocused()) {
+        backTimer.current = setTimeout(() => {
+          backTimer.current = null;
+          navigation.goBack();
+        }, BACK_AFTER_SUBMIT_MS);
+      }
+    },
+    [navigation],
+  );
+
+  // One save at a time: a save asked for meanwhile starts from what the running one left.
+  const saveAvailabilities = useCallback(
+    (goBack = false): Promise<void> => {
+      const run = saves.current.then(() => save(goBack));
+      saves.current = run.catch(() => undefined);
+      return run;
+    },
+    [save],
+  );
+
+  // Leaving the screen (another screen over it, another tab, or closing it) saves what is pending;
+  // through a ref, so that no new callback counts as a leave.
+  const saveOnLeave = useRef(saveAvailabilities);
+  useEffect(() => {
+    saveOnLeave.current = saveAvailabilities;
+  });
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (backTimer.current !== null) clearTimeout(backTimer.current);
+        backTimer.current = null;
+        void saveOnLeave.current(false);
+      },
+      [],
+    ),
+  );
+
+  return {
+    openedOn,
+    marks: state.marks,
+    locks: state.locks,
+    changed: state.changed,
+    waiting,
+    clickDate,
+    onAvailable,
+    /** "Cancel": the servers' marks again, nothing pending. */
+    loadAvailabilities: load.reload,
+    saveAvailabilities,
+  };
+}
