@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { ResetPasswordRequestScreen } from '../../screens/auth/ResetPasswordRequestScreen';
 import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
+import { AvailabilityScreen } from '../../screens/jobs/AvailabilityScreen/AvailabilityScreen';
 import { IsProfileComplete } from '../IsProfileComplete';
 import { UpdateScreen } from '../update/UpdateScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -22,7 +23,7 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   ApproveJob: RoutePlaceholder,
   FillInHoursJob: RoutePlaceholder,
   Preview: RoutePlaceholder,
-  Availability: RoutePlaceholder,
+  Availability: AvailabilityScreen,
   Swiper: RoutePlaceholder,
   Apply: RoutePlaceholder,
   CardHistory: RoutePlaceholder,
