@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 
-import { isRecord } from '../../src/services/isRecord';
+import { isRecord } from '../../src/lib/isRecord';
 import type { Backend, Session, TenantState } from './backend';
 import { HttpError } from './errors';
 import { hydraError, type JsonRecord } from './hydra';

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { errorMessage } from '../../src/services/errorMessage';
+import { errorMessage } from '../../src/lib/errorMessage';
 import {
   CENTRAL,
   createBackend,
