@@ -676,6 +676,16 @@ describe('multipart encoding', () => {
       { name: 'upload.bin', type: 'application/octet-stream' },
     ],
     [
+      'a browser blob address: the extension of the name',
+      { uri: 'blob:http://127.0.0.1:8081/0f8e2c4a-5b1d', name: 'card.JPG' },
+      { name: 'card.JPG', type: 'image/jpeg' },
+    ],
+    [
+      'a blob address without a name: extension bin',
+      { uri: 'blob:http://127.0.0.1:8081/0f8e2c4a-5b1d' },
+      { name: '0f8e2c4a-5b1d', type: 'application/octet-stream' },
+    ],
+    [
       'an extension missing from the table',
       { uri: 'file:///p/a.tar.gz' },
       { name: 'a.tar.gz', type: 'application/octet-stream' },

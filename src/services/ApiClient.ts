@@ -108,10 +108,12 @@ function mediaTypeOf(extension: string): string {
 function fileHelper(value: unknown): unknown {
   if (!isRecord(value) || typeof value.uri !== 'string') return value;
   const uri = value.uri;
-  const dot = uri.lastIndexOf('.');
-  const extension = dot < 0 ? 'bin' : uri.slice(dot + 1).toLowerCase();
   const ownName = typeof value.name === 'string' ? value.name : '';
   const lastSegment = uri.slice(uri.lastIndexOf('/') + 1);
+  // A browser's blob: address ends in a bare id (its only "." sits in the host): the name tells.
+  const source = lastSegment.includes('.') ? uri : ownName;
+  const dot = source.lastIndexOf('.');
+  const extension = dot < 0 ? 'bin' : source.slice(dot + 1).toLowerCase();
   const name = ownName || lastSegment || `upload.${extension}`;
   return { ...value, name, type: mediaTypeOf(extension) };
 }
