@@ -8,12 +8,76 @@ import {
   type ResourceModule,
   type Route,
 } from '../http';
-import { collection, pagedCollection } from '../hydra';
+import { collection, iri, pagedCollection, type JsonRecord } from '../hydra';
 import { document, jobPromoAnswerRecord, jobPromoRecord } from '../records';
-import { newId, type AnswerRow, type PromoRow, type TenantData } from '../store';
-import { checkBody, dateTime } from '../validate';
+import { newId, resource, type AnswerRow, type PromoRow, type TenantData } from '../store';
+import { checkBody, dateTime, text, ValidationError } from '../validate';
 
 const JOB_PROMOS = '/api/job_promos';
+const SHARE_LINKS = '/api/job_promo_share_links';
+const SHARE_RECEIPTS = '/api/job_promo_share_link_receiveds';
+// Where a share link points when the caller is no web page: the employee web app on a developer's machine.
+const DEFAULT_WEB_APP = 'http://localhost:3000';
+
+interface ShareLinkRow {
+  id: string;
+  promoId: string;
+  person: string;
+  trackingCode: string;
+  url: string;
+  createdAt: string;
+}
+
+interface ShareReceiptRow {
+  id: string;
+  trackingCode: string;
+  // Null when the code is not one of this tenant's links: the code may come from another tenant.
+  linkId: string | null;
+  person: string;
+  receivedAt: string;
+}
+
+interface Sharing {
+  links: ShareLinkRow[];
+  receipts: ShareReceiptRow[];
+}
+
+// Kept beside the tenant's data, so a reset of the store starts without links or receipts.
+const sharing = new WeakMap<TenantData, Sharing>();
+
+function sharingOf(data: TenantData): Sharing {
+  let state = sharing.get(data);
+  if (!state) {
+    state = { links: [], receipts: [] };
+    sharing.set(data, state);
+  }
+  return state;
+}
+
+function shareLinkRecord(link: ShareLinkRow): JsonRecord {
+  return resource(SHARE_LINKS, 'JobPromoShareLink', link.id, {
+    jobPromo: iri(JOB_PROMOS, link.promoId),
+    trackingCode: link.trackingCode,
+    url: link.url,
+    createdAt: link.createdAt,
+  });
+}
+
+function receiptRecord(receipt: ShareReceiptRow): JsonRecord {
+  return resource(SHARE_RECEIPTS, 'JobPromoShareLinkReceived', receipt.id, {
+    trackingCode: receipt.trackingCode,
+    jobPromoShareLink: receipt.linkId === null ? null : iri(SHARE_LINKS, receipt.linkId),
+    receivedAt: receipt.receivedAt,
+  });
+}
+
+// The web app that asked, when it is one; links handed out must open the same app.
+function webAppOf(ctx: RequestContext): string {
+  const origin = ctx.headers.origin;
+  return typeof origin === 'string' && /^https?:\/\/[^/\s]+$/.test(origin)
+    ? origin
+    : DEFAULT_WEB_APP;
+}
 
 function answerOf(data: TenantData, promo: PromoRow, person: string): AnswerRow | undefined {
   return data.answers.find((a) => a.promoId === promo.id && a.person === person);
@@ -126,5 +190,67 @@ export const jobPromos: ResourceModule = {
     }),
     answerRoute('accept'),
     answerRoute('refuse'),
+    authRoute('POST', SHARE_LINKS, async (ctx, session, tenant) => {
+      const data = tenantData(ctx.backend, tenant);
+      const { jobPromo } = checkBody(
+        await ctx.readJson(),
+        { jobPromo: text },
+        { data, owner: session.person.key },
+        ['jobPromo'],
+      );
+      const prefix = `${JOB_PROMOS}/`;
+      const wanted = String(jobPromo);
+      const promo = data.promos.find(
+        (p) => `${prefix}${p.id}` === wanted && p.offeredTo.includes(session.person.key),
+      );
+      if (!promo) {
+        throw new ValidationError([
+          { propertyPath: 'jobPromo', message: 'This value should be a job offer made to you.' },
+        ]);
+      }
+      const id = newId(data, 'job-promo-share-link');
+      const trackingCode = id.slice(-12).toLowerCase();
+      const query = new URLSearchParams({ jobPromoId: promo.id, t: trackingCode });
+      const link: ShareLinkRow = {
+        id,
+        promoId: promo.id,
+        person: session.person.key,
+        trackingCode,
+        url: `${webAppOf(ctx)}/job_requests?${query.toString()}`,
+        createdAt: new Date().toISOString(),
+      };
+      sharingOf(data).links.push(link);
+      return json(shareLinkRecord(link), 201);
+    }),
+    authRoute('GET', SHARE_LINKS, (ctx, session, tenant) => {
+      const links = sharingOf(tenantData(ctx.backend, tenant)).links.filter(
+        (l) => l.person === session.person.key,
+      );
+      return json(collection(SHARE_LINKS, links.map(shareLinkRecord)));
+    }),
+    // Any code is taken: a link made at one tenant is opened by people signed in at others.
+    authRoute('POST', SHARE_RECEIPTS, async (ctx, session, tenant) => {
+      const data = tenantData(ctx.backend, tenant);
+      checkBody(await ctx.readJson(), {}, { data, owner: session.person.key });
+      const trackingCode = ctx.url.searchParams.get('trackingCode')?.trim() ?? '';
+      if (trackingCode === '')
+        throw new HttpError(400, 'The query parameter "trackingCode" is required.');
+      const state = sharingOf(data);
+      const receipt: ShareReceiptRow = {
+        id: newId(data, 'job-promo-share-link-received'),
+        trackingCode,
+        linkId: state.links.find((l) => l.trackingCode === trackingCode)?.id ?? null,
+        person: session.person.key,
+        receivedAt: new Date().toISOString(),
+      };
+      state.receipts.push(receipt);
+      return json(receiptRecord(receipt), 201);
+    }),
+    authRoute('GET', SHARE_RECEIPTS, (ctx, session, tenant) => {
+      const receipts = sharingOf(tenantData(ctx.backend, tenant)).receipts.filter(
+        (r) => r.person === session.person.key,
+      );
+      return json(collection(SHARE_RECEIPTS, receipts.map(receiptRecord)));
+    }),
   ],
 };
