@@ -16,6 +16,9 @@ const transformIgnore = [
   '@formatjs',
 ].join('|');
 
+// Every run is in the tenants' zone, whatever the machine's: the workers inherit it.
+process.env.TZ = 'Europe/Brussels';
+
 // Services, the database and the sample backend run in plain Node over real SQLite and HTTP;
 // views run under jest-expo.
 module.exports = {
