@@ -155,6 +155,9 @@ export interface ShiftSeed {
   end: string;
   meetMinutesBefore?: number;
   transportationMethodsShouldBeVisible?: boolean;
+  // Moves the shift to this many minutes after the seed's moment (on a whole five minutes),
+  // keeping the length from `start` to `end`: a shift that is always about to begin.
+  startsInMinutes?: number;
   // One shift per occurrence, `everyDays` apart, keyed "<key>#<n>".
   repeat?: { count: number; everyDays: number };
 }

@@ -454,9 +454,14 @@ function buildWork(
     const ids: string[] = [];
     for (const { key, day } of occurrences(shift)) {
       const id = idOf(slug, 'shift', key);
-      const start = wallClock(now, day, shift.start);
+      let start = wallClock(now, day, shift.start);
       let end = wallClock(now, day, shift.end);
       if (end <= start) end = wallClock(now, day + 1, shift.end);
+      if (shift.startsInMinutes !== undefined) {
+        const moved = now - (now % 300_000) + shift.startsInMinutes * 60_000;
+        end += moved - start;
+        start = moved;
+      }
       const client = shift.workScheduleClient
         ? lookup(clients, shift.workScheduleClient, 'client')
         : undefined;

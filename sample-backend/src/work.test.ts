@@ -156,7 +156,7 @@ describe('shift lists', () => {
     const toApprove = members(
       await call(who, 'GET', '/api/get/upcoming/employee_shifts?approved=0'),
     );
-    expect(toApprove.map((s) => s.approved)).toEqual([false]);
+    expect(toApprove.map((s) => s.approved)).toEqual([false, false]);
 
     const recent = members(
       await call(
@@ -168,7 +168,6 @@ describe('shift lists', () => {
     const created = recent.map((s) => String(s.createdAt));
     expect(created).toEqual([...created].sort());
     expect(recent.length).toBeLessThanOrEqual(3);
-    // Three is all there are: only a smaller limit shows that it is applied.
     const one = members(await call(who, 'GET', '/api/get/upcoming/employee_shifts?limit=1'));
     expect(one).toHaveLength(1);
   });
@@ -186,7 +185,8 @@ describe('shift lists', () => {
     const northwind = members(
       await call(at(jamie, 'northwind'), 'GET', '/api/get/past/employee_shifts?hoursFilledIn=0'),
     );
-    expect(northwind).toEqual([]);
+    // The clocked-out setup shift is left out; the two without hours are listed.
+    expect(northwind.map((s) => s.clockedOutAt)).toEqual([null, null]);
   });
 
   it('pages a long list with hydra:next until the last page', async () => {

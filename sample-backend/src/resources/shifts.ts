@@ -10,7 +10,16 @@ import {
 import { collection, pagedCollection } from '../hydra';
 import { document, employeeShiftRecord } from '../records';
 import type { EmployeeShiftRow, TenantData } from '../store';
-import { bool, checkBody, dateTime, text, type Schema } from '../validate';
+import {
+  bool,
+  checkBody,
+  count,
+  dateTime,
+  text,
+  ValidationError,
+  type Schema,
+  type Violation,
+} from '../validate';
 
 const EMPLOYEE_SHIFTS = '/api/employee_shifts';
 
@@ -28,6 +37,39 @@ const EMPLOYEE_SHIFT: Schema = {
   approvedBy: text,
   approvedAt: dateTime,
 };
+
+const CLOCK: Schema = { clockedInAt: dateTime, clockedOutAt: dateTime, breakDuration: count };
+
+// A clock-in once, then a clock-out after it with the break; the times are the phone's.
+function clock(row: Row, values: Record<string, unknown>): void {
+  const violations: Violation[] = [];
+  const broken = (propertyPath: string, message: string) =>
+    violations.push({ propertyPath, message });
+  for (const [field, value] of Object.entries(values)) {
+    if (value === null) broken(field, 'This value should not be null.');
+  }
+  const { clockedInAt, clockedOutAt, breakDuration } = values;
+  if (clockedInAt === undefined && clockedOutAt === undefined)
+    broken('clockedInAt', 'Send clockedInAt or clockedOutAt.');
+  if (typeof clockedInAt === 'string' && row.clockedInAt !== null)
+    broken('clockedInAt', 'This shift has already been clocked in.');
+  const inAt = typeof clockedInAt === 'string' ? clockedInAt : row.clockedInAt;
+  if (typeof clockedOutAt === 'string') {
+    if (row.clockedOutAt !== null)
+      broken('clockedOutAt', 'This shift has already been clocked out.');
+    else if (inAt === null) broken('clockedOutAt', 'Clock in before clocking out.');
+    else if (Date.parse(clockedOutAt) < Date.parse(inAt))
+      broken('clockedOutAt', 'The clock-out lies before the clock-in.');
+  } else if (breakDuration !== undefined) {
+    broken('breakDuration', 'A break is given with the clock-out.');
+  }
+  if (violations.length > 0) throw new ValidationError(violations);
+  if (typeof clockedInAt === 'string') row.clockedInAt = clockedInAt;
+  if (typeof clockedOutAt === 'string') {
+    row.clockedOutAt = clockedOutAt;
+    row.breakDuration = typeof breakDuration === 'number' ? breakDuration : 0;
+  }
+}
 
 function shiftTime(data: TenantData, row: Row, member: 'startOn' | 'endOn'): number {
   return Date.parse(String(data.shifts.get(row.shiftId)?.[member]));
@@ -117,6 +159,14 @@ export const shifts: ResourceModule = {
         owner: session.person.key,
       });
       Object.assign(row, values);
+      return json(document('EmployeeShift', employeeShiftRecord(data, row, session.person.key)));
+    }),
+    authRoute('PATCH', '/api/employee_shift_clock/:id', async (ctx, session, tenant) => {
+      const data = tenantData(ctx.backend, tenant);
+      const row = ownRow(ctx, data, session);
+      if (row.removed) throw new HttpError(404, 'Not Found');
+      const values = checkBody(await ctx.readJson(), CLOCK, { data, owner: session.person.key });
+      clock(row, values);
       return json(document('EmployeeShift', employeeShiftRecord(data, row, session.person.key)));
     }),
     authRoute('GET', '/api/get/upcoming/employee_shifts', (ctx, session, tenant) => {
