@@ -4,7 +4,7 @@ import { CalendarList, type CalendarProps, type DateData } from 'react-native-ca
 
 import { Wrapped } from '../../../app/frame';
 import type { ScreenProps } from '../../../app/navigation/types';
-import { AppIcon, ThemeColors } from '../../../app/theme';
+import { AppIcon, Surfaces, ThemeColors } from '../../../app/theme';
 import type { DayKey } from '../../../services/api/availabilities';
 import {
   Button,
@@ -22,7 +22,7 @@ import { useAvailability } from './useAvailability';
 const AVAILABLE = ThemeColors.success[600];
 const UNAVAILABLE = ThemeColors.danger[600];
 const PRIMARY = ThemeColors.primary[600];
-const ON_MARK = 'white';
+const ON_MARK = Surfaces.white;
 const HAND = 'pointer--hand-';
 const MONTHS_AHEAD = 6;
 const CONTENT_MAX_WIDTH = 1024;
@@ -116,7 +116,9 @@ export function AvailabilityScreen({ navigation }: ScreenProps<'Availability'>) 
         <HStack style={[styles.buttons, stretch && styles.buttonsStretched]}>
           <Button
             testID="availability-cancel"
-            style={[styles.button, { backgroundColor: UNAVAILABLE }, stretch && styles.stretched]}
+            action="danger"
+            className="h-12"
+            style={stretch && styles.stretched}
             onPress={() => void loadAvailabilities()}
             isDisabled={waiting}
           >
@@ -124,7 +126,8 @@ export function AvailabilityScreen({ navigation }: ScreenProps<'Availability'>) 
           </Button>
           <Button
             testID="availability-submit"
-            style={[styles.button, { backgroundColor: AVAILABLE }, stretch && styles.stretched]}
+            className="h-12 bg-palette-success-600 data-[active=true]:bg-palette-success-700"
+            style={stretch && styles.stretched}
             onPress={() => void saveAvailabilities(true)}
             isDisabled={waiting}
           >
@@ -150,7 +153,6 @@ const styles = StyleSheet.create({
   calendar: { flex: 1, minHeight: 200 },
   buttons: { justifyContent: 'flex-end', gap: 10, marginTop: 10 },
   buttonsStretched: { justifyContent: 'space-between' },
-  button: { minHeight: 48, height: 48 },
   stretched: { flex: 1 },
   buttonText: { color: ON_MARK, fontWeight: '700' },
   waitingText: { marginTop: 12, textAlign: 'center' },
