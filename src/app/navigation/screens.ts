@@ -4,6 +4,7 @@ import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { ResetPasswordRequestScreen } from '../../screens/auth/ResetPasswordRequestScreen';
 import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
 import { AvailabilityScreen } from '../../screens/jobs/AvailabilityScreen/AvailabilityScreen';
+import { SignedContractsScreen } from '../../screens/jobs/SignedContractsScreen/SignedContractsScreen';
 import { IsProfileComplete } from '../IsProfileComplete';
 import { UpdateScreen } from '../update/UpdateScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -29,7 +30,7 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   CardHistory: RoutePlaceholder,
   OverviewProfile: RoutePlaceholder,
   ChildSkills: RoutePlaceholder,
-  SignedContracts: RoutePlaceholder,
+  SignedContracts: SignedContractsScreen,
   CompleteProfile: RoutePlaceholder,
   CompletePersonalInfo: RoutePlaceholder,
   CompleteProfileID: RoutePlaceholder,
