@@ -1,8 +1,7 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 
-import { getLaunchUrl } from '../../platform/launchUrl';
 import { errorMessage as message } from '../../lib/errorMessage';
+import { getLaunchUrl, onIncomingUrl } from '../../platform/launchUrl';
 
 export type LinkHandlerProps = {
   onTrigger?: (url: string) => void;
@@ -22,10 +21,10 @@ export function LinkHandler({ onTrigger }: LinkHandlerProps) {
       },
       (failure: unknown) => console.log('LinkHandler.getInitialURL error:', message(failure)),
     );
-    const subscription = Linking.addEventListener('url', (event) => trigger(event.url));
+    const stop = onIncomingUrl(trigger);
     return () => {
       mounted = false;
-      subscription.remove();
+      stop();
     };
   }, [trigger]);
 
