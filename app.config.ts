@@ -33,12 +33,20 @@ const firebasePlugins = [
   '@react-native-firebase/perf',
 ];
 
+// The employee web app's addresses (production and staging) open the app on a phone. Each host
+// also serves the association files that prove the app is theirs (see README).
+const linkHosts = ['app.tiravo.example', 'staging-app.tiravo.example'];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: config.name ?? 'Tiravo',
   slug: config.slug ?? 'tiravo-employee-app',
   ios: {
     ...config.ios,
+    associatedDomains: [
+      ...(config.ios?.associatedDomains ?? []),
+      ...linkHosts.map((host) => `applinks:${host}`),
+    ],
     ...(hasFirebase && {
       googleServicesFile: iosFirebase,
       entitlements: { ...config.ios?.entitlements, 'aps-environment': 'production' },
@@ -51,6 +59,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     ...config.android,
+    intentFilters: [
+      ...(config.android?.intentFilters ?? []),
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: linkHosts.map((host) => ({ scheme: 'https', host })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     ...(hasFirebase && { googleServicesFile: androidFirebase }),
     permissions: [
       ...(config.android?.permissions ?? []),

@@ -9,39 +9,46 @@ import { pendingRouteTargets } from './links';
 import { pendingRouteAtom } from './pendingRouteAtom';
 import { RoutePassListener } from './RoutePassListener';
 import { screens } from './screens';
-import type { JobsStackParamList, TabParamList } from './types';
+import type { AppNavigation, JobsStackParamList, TabParamList } from './types';
 
 const Stack = createNativeStackNavigator<JobsStackParamList>();
 
 export type JobRouterProps = BottomTabScreenProps<TabParamList, 'Jobs'>;
 
 /** The Jobs tab's stack: back to the swiper on each new visit, and where parked links end. */
-export function JobRouter({ navigation }: JobRouterProps) {
+export function JobRouter({ navigation, route }: JobRouterProps) {
   const store = useStore();
   const focused = useIsFocused();
   const wasFocused = useRef(false);
+  // The stack's state when the tab was last left; none before its first visit ended.
+  const leftWith = useRef<object | undefined>(undefined);
 
   useEffect(() => {
-    const arrived = focused && !wasFocused.current;
-    wasFocused.current = focused;
-    // A parked link decides where the stack goes, so it is not sent back to the swiper.
-    if (arrived && store.get(pendingRouteAtom) === false) {
+    const stack = () => navigation.getState().routes.find((tab) => tab.key === route.key)?.state;
+    if (!focused) {
+      if (wasFocused.current) leftWith.current = stack();
+      wasFocused.current = false;
+      return;
+    }
+    if (wasFocused.current) return;
+    wasFocused.current = true;
+    // A link, a push message or a screen that named a route of this stack on the way in decides
+    // where it goes (the stack changed); so does a parked link still to be routed.
+    const unchanged = leftWith.current !== undefined && stack() === leftWith.current;
+    if (unchanged && store.get(pendingRouteAtom) === false) {
       navigation.navigate('Jobs', { screen: 'Swiper', pop: true });
     }
-  }, [focused, navigation, store]);
+  }, [focused, navigation, route.key, store]);
 
   const routeParkedLink = useCallback(
     (url: string) => {
+      // By name, as every caller: "Preview" lives in the Home stack.
+      const named = navigation as unknown as AppNavigation;
       const targets = pendingRouteTargets(url);
       for (const target of targets) {
-        if (target.name === 'Preview') {
-          // The Home stack keeps its first route below, whether or not it was shown before.
-          navigation.navigate('Home', { screen: 'Preview', params: target.params, initial: false });
-        } else if (target.name === 'Apply') {
-          navigation.navigate('Jobs', { screen: 'Apply', params: target.params });
-        } else {
-          navigation.navigate('Jobs', { screen: 'Swiper', pop: true });
-        }
+        if (target.name === 'Preview') named.navigate('Preview', target.params);
+        else if (target.name === 'Apply') named.navigate('Apply', target.params);
+        else named.navigate('Swiper', undefined, { pop: true });
       }
       if (targets.length > 0) store.set(pendingRouteAtom, false);
     },

@@ -1,11 +1,11 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useMemo, useRef } from 'react';
 
+import { errorMessage as message } from '../../lib/errorMessage';
 import { getLaunchUrl } from '../../platform/launchUrl';
 import { ApiClient } from '../../services/ApiClient';
-import { errorMessage as message } from '../../lib/errorMessage';
 import { FirebaseServices } from '../../services/FirebaseServices';
 import { LoadingScreen } from '../LoadingScreen';
 import { LinkHandler } from '../notifications';
@@ -14,8 +14,10 @@ import { createLaunchLinkGate } from './launchLinkMemory';
 import { buildLinking, type MainRoute } from './linking';
 import { linkActions } from './links';
 import { MainRouter } from './MainRouter';
+import { resolveNamedNavigation } from './nameResolution';
 import { pendingRouteAtom } from './pendingRouteAtom';
 import { PublicRouter } from './PublicRouter';
+import { rootNavigation } from './rootNavigation';
 import { screens } from './screens';
 import type { RootStackParamList } from './types';
 
@@ -25,44 +27,70 @@ export type RootRouterProps = {
   mainRoute: MainRoute;
 };
 
+/** Whether the bottom tabs are what the root stack shows: the person is past the profile gate. */
+function showsTabs(): boolean {
+  const root = rootNavigation.isReady() ? rootNavigation.getRootState() : undefined;
+  const main = root?.routes[root.index];
+  if (main?.name !== 'Main' || !main.state) return false;
+  const inner = main.state.routes[main.state.index ?? main.state.routes.length - 1];
+  return inner?.name === 'App';
+}
+
 /** The navigation container with the link table, screen-view analytics and the link dispatch. */
 export function RootRouter({ mainRoute }: RootRouterProps) {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
   const store = useStore();
-  const linking = useMemo(() => buildLinking(mainRoute), [mainRoute]);
+  // Read once per mount: it consumes the marker of the app's own restart.
+  const launchGate = useMemo(() => createLaunchLinkGate(getLaunchUrl()), []);
+  const linking = useMemo(
+    () =>
+      buildLinking(mainRoute, {
+        initialUrl: launchGate.initialUrl,
+        pastTheGate: showsTabs,
+        park: (url) => store.set(pendingRouteAtom, url),
+      }),
+    [mainRoute, launchGate, store],
+  );
   const lastRouteName = useRef<string | undefined>(undefined);
   // Links can arrive before the container is ready to navigate.
   const waitingForContainer = useRef<(() => void)[]>([]);
 
   const whenReady = (step: () => void) => {
-    if (navigation.isReady()) step();
+    if (rootNavigation.isReady()) step();
     else waitingForContainer.current.push(step);
   };
 
   const onReady = () => {
-    lastRouteName.current = navigation.getCurrentRoute()?.name;
+    lastRouteName.current = rootNavigation.getCurrentRoute()?.name;
     const steps = waitingForContainer.current;
     waitingForContainer.current = [];
     for (const step of steps) step();
   };
 
   const onStateChange = async () => {
-    const name = navigation.getCurrentRoute()?.name;
+    const name = rootNavigation.getCurrentRoute()?.name;
     if (name === undefined || name === lastRouteName.current) return;
     // Remembered before the log is sent: a change that lands meanwhile must not log it twice.
     lastRouteName.current = name;
     await FirebaseServices.logAnalytics({ screen_name: name, screen_class: name });
   };
 
+  // A route name is looked for below the caller's line too, as every caller names routes.
+  const onUnhandledAction = (action: NavigationAction) => {
+    const root = rootNavigation.isReady() ? rootNavigation.getRootState() : undefined;
+    const resolved = root ? resolveNamedNavigation(root, action) : null;
+    if (resolved) rootNavigation.dispatch(resolved);
+    // The parameters stay out of the log: a reset code travels in them.
+    else console.log('Navigation not handled:', action.type);
+  };
+
   // LinkHandler keeps the callback it is given at mount.
   const dispatchLink = useMemo(() => {
-    const isNew = createLaunchLinkGate(getLaunchUrl());
     return (url: string) => {
       void (async () => {
-        if (!(await isNew(url))) return;
+        if (!(await launchGate.isNew(url))) return;
         for (const action of linkActions(url)) {
           if (action.kind === 'resetPassword') {
-            whenReady(() => navigation.navigate('ResetPassword', { secret: action.secret }));
+            whenReady(() => rootNavigation.navigate('ResetPassword', { secret: action.secret }));
           } else if (action.kind === 'impersonate') {
             try {
               await ApiClient.impersonate(action.user, action.tenant);
@@ -81,11 +109,12 @@ export function RootRouter({ mainRoute }: RootRouterProps) {
   return (
     <>
       <NavigationContainer
-        ref={navigation}
+        ref={rootNavigation}
         linking={linking}
         fallback={<LoadingScreen />}
         onReady={onReady}
         onStateChange={() => void onStateChange()}
+        onUnhandledAction={onUnhandledAction}
       >
         <Stack.Navigator initialRouteName={mainRoute} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Public" component={PublicRouter} />

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAtom } from 'jotai';
+import { useAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 
 import { errorMessage as message } from '../../lib/errorMessage';
@@ -10,7 +10,9 @@ import { InteractionWaiter } from '../frame';
 import type { IconName } from '../theme';
 import { HeaderSlot } from './HeaderSlot';
 import { JobRouter } from './JobRouter';
+import { actionForPath, pathOfUrl } from './linking';
 import { leadsToJobsTab } from './links';
+import { pendingRouteAtom } from './pendingRouteAtom';
 import { ProfileRouter } from './ProfileRouter';
 import { RoutePassListener } from './RoutePassListener';
 import { TabBarIcon } from './TabBarIcon';
@@ -42,6 +44,7 @@ export type TabRouterProps = NativeStackScreenProps<MainStackParamList, 'App'>;
 
 /** The bottom tabs Home, Jobs and Profile, with the job-offer badge on Jobs. */
 export function TabRouter({ navigation }: TabRouterProps) {
+  const store = useStore();
   const [ready, setReady] = useState(false);
   const [unseen, setUnseen] = useAtom(unseenJobPromoCountAtom);
 
@@ -58,11 +61,20 @@ export function TabRouter({ navigation }: TabRouterProps) {
     setReady(true);
   }, [setUnseen]);
 
-  const toJobsTab = useCallback(
+  const routeParked = useCallback(
     (url: string) => {
-      if (leadsToJobsTab(url)) navigation.navigate('App', { screen: 'Jobs' });
+      if (leadsToJobsTab(url)) {
+        navigation.navigate('App', { screen: 'Jobs' });
+        return;
+      }
+      // A signed-in path opened before the gate let the person in: it is taken from here.
+      const path = pathOfUrl(url);
+      const action = path === null ? null : actionForPath(path);
+      if (action === null) return;
+      store.set(pendingRouteAtom, false);
+      navigation.dispatch(action);
     },
-    [navigation],
+    [navigation, store],
   );
 
   if (!ready) return null;
@@ -90,7 +102,7 @@ export function TabRouter({ navigation }: TabRouterProps) {
           options={{ tabBarIcon: profileIcon, tabBarButtonTestID: 'tab-Profile' }}
         />
       </Tabs.Navigator>
-      <RoutePassListener onTrigger={toJobsTab} />
+      <RoutePassListener onTrigger={routeParked} />
     </InteractionWaiter>
   );
 }

@@ -1,42 +1,33 @@
-import { keyValue } from '../../platform/keyValue';
-import { errorMessage as message } from '../../lib/errorMessage';
+import { isOwnRestartAfter, noteLaunchUrlHandled } from '../../platform/launchUrlRestart';
 
-// The launch URL handled by an earlier run: the platform reports it again after every reload.
-const HANDLED_LAUNCH_URL_KEY = 'HandledLaunchUrl';
-
-/** Remembers the launch URL; true when an earlier run had already handled it. */
-async function rememberLaunchUrl(launchUrl: string | null): Promise<boolean> {
-  try {
-    const handled = await keyValue.getItem(HANDLED_LAUNCH_URL_KEY);
-    if (launchUrl === null) {
-      if (handled !== null) await keyValue.removeItem(HANDLED_LAUNCH_URL_KEY);
-      return false;
-    }
-    if (handled === launchUrl) return true;
-    await keyValue.setItem(HANDLED_LAUNCH_URL_KEY, launchUrl);
-    return false;
-  } catch (failure) {
-    console.log('Launch link memory error:', message(failure));
-    return false;
-  }
-}
+export type LaunchLinkGate = {
+  /** The launch URL for the navigation container, or null when this start leaves it alone. */
+  initialUrl: () => Promise<string | null>;
+  /** Whether a URL handed on is to be acted on. */
+  isNew: (url: string) => Promise<boolean>;
+};
 
 /**
- * Decides once per mount of the router whether the launch URL was already handled, and gives
- * a check that lets every URL through except that launch URL handed on a second time.
+ * Decides once per mount of the router whether the launch URL is acted on: always, except on a
+ * start that the app's own restart caused after acting on it (the phone reports it again then).
  */
-export function createLaunchLinkGate(
-  launchUrl: Promise<string | null>,
-): (url: string) => Promise<boolean> {
+export function createLaunchLinkGate(launchUrl: Promise<string | null>): LaunchLinkGate {
   const launch = launchUrl
     .catch(() => null)
-    .then(async (url) => ({ url, handledBefore: await rememberLaunchUrl(url) }));
-  let first = true;
-  return async (url) => {
-    // Only the first URL handed on can be the launch URL; the same link tapped later is new.
-    const isFirst = first;
-    first = false;
-    const { url: launchText, handledBefore } = await launch;
-    return !(isFirst && handledBefore && url === launchText);
+    .then(async (url) => ({ url, skip: await isOwnRestartAfter(url) }));
+  let launchSeen = false;
+  return {
+    initialUrl: async () => {
+      const { url, skip } = await launch;
+      return skip ? null : url;
+    },
+    isNew: async (url) => {
+      const { url: launchText, skip } = await launch;
+      // The launch URL comes once; the same link tapped later is new.
+      if (launchSeen || url !== launchText) return true;
+      launchSeen = true;
+      noteLaunchUrlHandled(url);
+      return !skip;
+    },
   };
 }

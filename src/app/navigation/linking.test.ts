@@ -5,11 +5,16 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import appConfig from '../../../app.config';
+import appJson from '../../../app.json';
+import { WhitelabelConfig } from '../../services/WhitelabelConfig';
 import { PUSH_ROUTES } from '../notifications';
-import { buildLinking, linkingPrefixes } from './linking';
+import { actionForPath, APP_SCHEME, buildLinking, linkingPrefixes, pathOfUrl } from './linking';
 import type { RouteName } from './types';
 
 type State = PartialState<NavigationState> | NavigationState | undefined;
+
+afterEach(() => jest.restoreAllMocks());
 
 // The focused route at every level, outermost first, and the innermost route's parameters.
 function focusedPath(state: State): { names: string[]; params: unknown } {
@@ -63,9 +68,8 @@ describe('linking', () => {
   });
 
   it('keeps the first route of each stack below a deeper screen, so Back works', () => {
-    const state = resolve('main/jobs/apply/7', 'Public');
-    expect(state?.routes.map((route) => route.name)).toEqual(['Public', 'Main']);
-    const jobs = state?.routes[1]?.state?.routes[0]?.state?.routes[0]?.state;
+    const state = resolve('main/jobs/apply/7');
+    const jobs = state?.routes[0]?.state?.routes[0]?.state?.routes[0]?.state;
     expect(jobs?.routes.map((route) => route.name)).toEqual(['Swiper', 'Apply']);
   });
 
@@ -75,11 +79,12 @@ describe('linking', () => {
     );
   });
 
-  it('takes the local address, the production and the staging web app, in that order', () => {
+  it("takes the local address, the production and the staging web app, then the app's scheme", () => {
     expect(linkingPrefixes()).toEqual([
       'http://localhost:3000',
       'https://app.tiravo.example',
       'https://staging-app.tiravo.example',
+      'tiravo://',
     ]);
   });
 
@@ -92,9 +97,104 @@ describe('linking', () => {
       'http://localhost:3000',
       'https://app.tiravo.example',
       'https://staging-app.tiravo.example',
+      'tiravo://',
       'http://127.0.0.1:8491',
     ]);
     location.restore();
+  });
+});
+
+describe('signed-in paths before the profile gate', () => {
+  function gated(pastTheGate: boolean) {
+    const parked: string[] = [];
+    const linking = buildLinking('Public', {
+      initialUrl: async () => null,
+      pastTheGate: () => pastTheGate,
+      park: (url) => parked.push(url),
+    });
+    const open = (path: string) => linking.getStateFromPath?.(path, linking.config) as State;
+    return { open, parked };
+  }
+
+  it.each([
+    'main/trophy',
+    'main/preview/42',
+    'main/jobs/apply/7',
+    'main/profile/signed_contracts',
+    'main/start/complete_profile',
+    'main/settings',
+  ])('keeps %s for later and opens the start-up route instead', (path) => {
+    const { open, parked } = gated(false);
+    expect(open(path)).toBeUndefined();
+    expect(parked).toEqual([`tiravo://${path}`]);
+  });
+
+  it.each(['main', 'main/waiting'])(
+    'opens %s as the start-up route, with nothing to keep',
+    (path) => {
+      const { open, parked } = gated(false);
+      expect(open(path)).toBeUndefined();
+      expect(parked).toEqual([]);
+    },
+  );
+
+  it.each<[string, string[]]>([
+    ['public/login', ['Public', 'Login']],
+    ['resetPassword?secret=abc', ['ResetPassword']],
+    ['update', ['Update']],
+  ])('opens the route of %s at once', (path, names) => {
+    const { open, parked } = gated(false);
+    expect(focusedPath(open(path)).names).toEqual(names);
+    expect(parked).toEqual([]);
+  });
+
+  it('opens a signed-in path once the person is past the gate', () => {
+    const { open, parked } = gated(true);
+    expect(focusedPath(open('main/preview/42')).names).toEqual(['Main', 'App', 'Home', 'Preview']);
+    expect(parked).toEqual([]);
+  });
+
+  it.each<[string, string | null]>([
+    ['https://app.tiravo.example/main/trophy', 'main/trophy'],
+    ['https://APP.tiravo.example/main/trophy?x=1', 'main/trophy?x=1'],
+    ['https://staging-app.tiravo.example', ''],
+    ['tiravo://main/preview/4', 'main/preview/4'],
+    ['http://localhost:3000/main', 'main'],
+    ['http://localhost:30001/main', null],
+    ['https://app.tiravo.example.evil/main', null],
+    ['https://elsewhere.example/main/trophy', null],
+  ])('reads the path of %s as %p', (url, path) => {
+    expect(pathOfUrl(url)).toBe(path);
+  });
+
+  it('takes a kept path to its route, and only a route beyond the gate', () => {
+    expect(actionForPath('main/jobs/apply/7')).toMatchObject({
+      type: 'NAVIGATE',
+      payload: { name: 'Main', params: { screen: 'App', params: { screen: 'Jobs' } } },
+    });
+    expect(actionForPath('main/waiting')).toBeNull();
+    expect(actionForPath('public/login')).toBeNull();
+  });
+});
+
+describe('phone links', () => {
+  const config = appConfig({ config: appJson.expo } as unknown as Parameters<typeof appConfig>[0]);
+  const webAppHosts = [WhitelabelConfig.employeeAppUrl, WhitelabelConfig.stagingEmployeeAppUrl].map(
+    (url) => new URL(url).host,
+  );
+
+  it("registers the app's scheme", () => {
+    expect(config.scheme).toBe(APP_SCHEME);
+  });
+
+  it("opens the employee web app's addresses in the app on Android and iOS", () => {
+    const filters = config.android?.intentFilters ?? [];
+    const hosts = filters.flatMap((filter) =>
+      [filter.data ?? []].flat().map((data) => `${data.scheme}://${data.host}`),
+    );
+    expect(hosts).toEqual(webAppHosts.map((host) => `https://${host}`));
+    expect(filters[0]).toMatchObject({ action: 'VIEW', autoVerify: true });
+    expect(config.ios?.associatedDomains).toEqual(webAppHosts.map((host) => `applinks:${host}`));
   });
 });
 

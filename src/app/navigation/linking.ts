@@ -1,11 +1,23 @@
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import {
+  getActionFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { onIncomingUrl } from '../../platform/launchUrl';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
 import type { RootStackParamList } from './types';
 
 /** The employee web app served on a developer's machine. */
 const LOCAL_DEVELOPMENT_PREFIX = 'http://localhost:3000';
+
+/** The app's own URL scheme, as the app configuration registers it with the phone. */
+export const APP_SCHEME = 'tiravo';
 
 export type MainRoute = 'Main' | 'Public';
 
@@ -71,6 +83,7 @@ export function linkingPrefixes(): string[] {
     LOCAL_DEVELOPMENT_PREFIX,
     WhitelabelConfig.employeeAppUrl,
     WhitelabelConfig.stagingEmployeeAppUrl,
+    `${APP_SCHEME}://`,
   ];
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
     const origin = window.location.origin;
@@ -79,9 +92,74 @@ export function linkingPrefixes(): string[] {
   return prefixes;
 }
 
-export function buildLinking(mainRoute: MainRoute): LinkingOptions<RootStackParamList> {
+function linkingConfig(mainRoute: MainRoute) {
+  return { initialRouteName: mainRoute, screens: linkingScreens };
+}
+
+/** The path of a URL under one of the prefixes, as the navigation container reads it; else null. */
+export function pathOfUrl(url: string): string | null {
+  for (const prefix of linkingPrefixes()) {
+    if (!url.toLowerCase().startsWith(prefix.toLowerCase())) continue;
+    const rest = url.slice(prefix.length);
+    if (prefix.endsWith('/') || rest === '' || /^[/?#]/.test(rest)) {
+      return rest.replace(/^\/+/, '');
+    }
+  }
+  return null;
+}
+
+type LinkState = PartialState<NavigationState>;
+
+type SignedInPath = { state: LinkState; beyondTheGate: boolean };
+
+// What a path opens inside the signed-in stack; null for the public, reset and update routes.
+function signedInPath(path: string): SignedInPath | null {
+  const state = getStateFromPath<RootStackParamList>(path, linkingConfig('Main'));
+  const root = state?.routes[state.index ?? state.routes.length - 1];
+  if (!state || root?.name !== 'Main') return null;
+  const main = root.state?.routes[root.state.index ?? root.state.routes.length - 1];
+  return {
+    state: state as LinkState,
+    beyondTheGate: main !== undefined && main.name !== 'Waiting',
+  };
+}
+
+/** The navigation that takes the root navigator to what a parked path opens. */
+export function actionForPath(path: string): NavigationAction | null {
+  const opened = signedInPath(path);
+  if (!opened?.beyondTheGate) return null;
+  const action = getActionFromState(opened.state, linkingConfig('Main'));
+  return (action as NavigationAction | undefined) ?? null;
+}
+
+export type LinkingGate = {
+  /** The launch URL for the path table; null when this start leaves it alone. */
+  initialUrl: () => Promise<string | null>;
+  /** Whether the bottom tabs are shown, past the sign-in decision and the profile gate. */
+  pastTheGate: () => boolean;
+  /** Keeps a URL of a signed-in route until the gate has let the person in. */
+  park: (url: string) => void;
+};
+
+export function buildLinking(
+  mainRoute: MainRoute,
+  gate?: LinkingGate,
+): LinkingOptions<RootStackParamList> {
+  const config = linkingConfig(mainRoute);
   return {
     prefixes: linkingPrefixes(),
-    config: { initialRouteName: mainRoute, screens: linkingScreens },
+    config,
+    ...(gate && {
+      getInitialURL: gate.initialUrl,
+      subscribe: onIncomingUrl,
+      // Before the gate, a signed-in path opens the start-up route instead (the sign-in, or the
+      // gate), and a route beyond the gate waits as links do.
+      getStateFromPath: (path, options) => {
+        const opened = signedInPath(path);
+        if (opened === null || gate.pastTheGate()) return getStateFromPath(path, options);
+        if (opened.beyondTheGate) gate.park(`${APP_SCHEME}://${path.replace(/^\/+/, '')}`);
+        return undefined;
+      },
+    }),
   };
 }
