@@ -221,6 +221,29 @@ describe('sync against two tenants', () => {
     expect(raw?.start_at).toBe(Date.parse(dataOf(row).shift.startOn));
   });
 
+  it('sends no answer again once it was cleared, while the answered row is still in the table', async () => {
+    await signInJamie();
+    await JobPromoAction.sync();
+    const row = await rowOf('Clearing the quay after the festival.', harbour);
+    expect(await JobPromoAction.setAccepted(row.jobPromoId, harbour.tenantId)).toBe(true);
+    // The list keeps failing after the answer went out: the answered row stays in the table.
+    await setFault(backend, {
+      tenant: 'harbour',
+      path: '/api/job_promos',
+      method: 'GET',
+      status: 503,
+    });
+    await JobPromoAction.sync();
+    await JobPromoAction.sync();
+    expect(answersAt('harbour')).toHaveLength(2);
+
+    expect(await JobPromoAction.clearAnswer(row.jobPromoId, harbour.tenantId)).toBe(true);
+    await JobPromoAction.sync();
+
+    expect(answersAt('harbour')).toHaveLength(2);
+    expect((await rowOf('Clearing the quay after the festival.', harbour)).accepted).toBe(false);
+  });
+
   it('joins syncs started together: one row per pair and each answer sent once', async () => {
     await signInJamie();
 
@@ -485,14 +508,21 @@ describe('reads and flags', () => {
   const JUNE_1_FIRST = new Date(2024, 5, 1, 0, 0, 0, 0);
 
   async function seed(
-    rows: { id: string; startAt?: Date; seen?: boolean; accepted?: boolean; rejected?: boolean }[],
+    rows: {
+      id: string;
+      tenantId?: string;
+      startAt?: Date;
+      seen?: boolean;
+      accepted?: boolean;
+      rejected?: boolean;
+    }[],
   ): Promise<void> {
     await AppDatabase.write(() =>
       AppDatabase.batch(
         rows.map((fields) =>
           promos().prepareCreate((row) => {
             row.jobPromoId = fields.id;
-            row.tenantId = 'T1';
+            row.tenantId = fields.tenantId ?? 'T1';
             row.seen = fields.seen ?? false;
             row.accepted = fields.accepted ?? false;
             row.rejected = fields.rejected ?? false;
@@ -546,6 +576,40 @@ describe('reads and flags', () => {
     expect(await promos().query(Q.where('open', true)).fetchCount()).toBe(0);
     expect(await JobPromoAction.get('NONE')).toBeNull();
     expect((await JobPromoAction.get('A'))?.jobPromoId).toBe('A');
+  });
+
+  it('flags the row of the tenant named, else the first of that id, and tells whether there was one', async () => {
+    await seed([
+      { id: 'A', tenantId: 'T1' },
+      { id: 'A', tenantId: 'T2' },
+    ]);
+    const flags = async () =>
+      (await promos().query(Q.sortBy('tenant_id', Q.asc)).fetch()).map((row) => [
+        row.tenantId,
+        row.accepted,
+        row.rejected,
+        row.seen,
+        row.open,
+      ]);
+
+    expect(await JobPromoAction.setAccepted('A', 'T2')).toBe(true);
+    await JobPromoAction.setSeen('A', 'T2');
+    expect(await JobPromoAction.setOpen('A', 'T2')).toBe(true);
+    expect(await flags()).toEqual([
+      ['T1', false, false, false, false],
+      ['T2', true, false, true, true],
+    ]);
+
+    expect(await JobPromoAction.setRefused('A')).toBe(true);
+    expect((await flags())[0]).toEqual(['T1', false, true, false, false]);
+
+    expect(await JobPromoAction.clearAnswer('A', 'T2')).toBe(true);
+    expect((await flags())[1]).toEqual(['T2', false, false, true, true]);
+    expect(await JobPromoAction.getOpen()).toMatchObject({ jobPromoId: 'A', tenantId: 'T2' });
+
+    expect(await JobPromoAction.setAccepted('NONE')).toBe(false);
+    expect(await JobPromoAction.setRefused('A', 'T3')).toBe(false);
+    expect(await JobPromoAction.clearAnswer('A', 'T3')).toBe(false);
   });
 
   it.each<[number, number | '∞' | null]>([

@@ -3,7 +3,7 @@ import { Q } from '@nozbe/watermelondb';
 import { AppDatabase } from '../database/AppDatabase';
 import type { JobPromo } from '../database/models/JobPromo';
 import { keyValue } from '../platform/keyValue';
-import { ApiClient } from './ApiClient';
+import { JOB_PROMO_LIST, JobPromos, type JobAnswer } from './api/jobPromos';
 import { CredentialStore } from './CredentialStore';
 import { errorMessage as message } from '../lib/errorMessage';
 import { isRecord } from '../lib/isRecord';
@@ -16,9 +16,6 @@ import { TenantStore, type TenantContext } from './TenantStore';
 /** The Jobs-tab badge: no badge, a count up to 99, or "∞" above. */
 export type UnseenCount = number | '∞' | null;
 
-type Answer = 'accept' | 'refuse';
-
-const JOB_PROMOS = '/api/job_promos';
 // Whose answers and marks the table holds: the person signed in and whom they act as. Not a
 // tenant's user id: each tenant knows the same person under another one.
 const OWNER_KEY = 'JobPromoOwner';
@@ -55,18 +52,28 @@ async function checkOwner(): Promise<void> {
 const ownerChecks = serialQueue();
 const ensureOwner = () => ownerChecks(checkOwner);
 
-function firstRow(jobPromoId: string): Promise<JobPromo | undefined> {
+// Without a tenant the first row of that id, whatever its tenant; with one, that tenant's row.
+function firstRow(jobPromoId: string, tenantId?: string): Promise<JobPromo | undefined> {
+  const conditions = [Q.where('job_promo_id', jobPromoId)];
+  if (tenantId !== undefined) conditions.push(Q.where('tenant_id', tenantId));
   return promos()
-    .query(Q.where('job_promo_id', jobPromoId), Q.take(1))
+    .query(...conditions, Q.take(1))
     .fetch()
     .then(([row]) => row);
 }
 
-async function updateFirst(jobPromoId: string, change: (row: JobPromo) => void): Promise<void> {
+/** Whether a row was there to change. */
+async function updateFirst(
+  jobPromoId: string,
+  tenantId: string | undefined,
+  change: (row: JobPromo) => void,
+): Promise<boolean> {
   await ensureOwner();
-  await AppDatabase.write(async () => {
-    const row = await firstRow(jobPromoId);
-    if (row) await row.update(change);
+  return AppDatabase.write(async () => {
+    const row = await firstRow(jobPromoId, tenantId);
+    if (!row) return false;
+    await row.update(change);
+    return true;
   });
 }
 
@@ -194,7 +201,7 @@ async function runSync(): Promise<void> {
     await ensureOwner();
     const contexts = await TenantStore.getAll();
     await sendAnswers(contexts);
-    const fetched = await MultiTenantAPI.fetchAllWithStatus({ url: JOB_PROMOS });
+    const fetched = await MultiTenantAPI.fetchAllWithStatus({ url: JOB_PROMO_LIST });
     await writeListing(
       readListing(fetched.items),
       new Set(fetched.answered),
@@ -223,18 +230,10 @@ async function sendAnswers(stored: readonly TenantContext[]): Promise<void> {
   }
   // A failed answer comes back as false, logged by the client, and goes out again next time.
   const requests: Promise<unknown>[] = [];
-  const send = (row: JobPromo, answer: Answer) => {
+  const send = (row: JobPromo, answer: JobAnswer) => {
     const tenantContext = contexts.get(row.tenantId);
     if (!tenantContext) return;
-    requests.push(
-      ApiClient.request({
-        method: 'PATCH',
-        url: `${JOB_PROMOS}/${encodeURIComponent(row.jobPromoId)}/${answer}`,
-        body: { date: new Date() },
-        tenantContext,
-        catchFail: false,
-      }),
-    );
+    requests.push(JobPromos.answer(row.jobPromoId, answer, tenantContext));
   };
   for (const row of accepted) send(row, 'accept');
   for (const row of rejected) send(row, 'refuse');
@@ -288,11 +287,15 @@ export const JobPromoAction = {
     });
   },
 
-  /** Makes that offer's row the one open row; false, with no row open, when there is none. */
-  async setOpen(jobPromoId: string): Promise<boolean> {
+  /**
+   * Makes that offer's row the one open row; false, with no row open, when there is none. The
+   * operations on one offer take its tenant where the caller knows it: two tenants can list an
+   * offer under the same id.
+   */
+  async setOpen(jobPromoId: string, tenantId?: string): Promise<boolean> {
     await ensureOwner();
     return AppDatabase.write(async () => {
-      const target = await firstRow(jobPromoId);
+      const target = await firstRow(jobPromoId, tenantId);
       const open = await promos().query(Q.where('open', true)).fetch();
       for (const row of open) {
         if (row.id !== target?.id) {
@@ -311,24 +314,37 @@ export const JobPromoAction = {
     });
   },
 
-  setSeen(jobPromoId: string): Promise<void> {
-    return updateFirst(jobPromoId, (promo) => {
+  async setSeen(jobPromoId: string, tenantId?: string): Promise<void> {
+    await updateFirst(jobPromoId, tenantId, (promo) => {
       promo.seen = true;
     });
   },
 
   // Only the last answer goes out: an offer is accepted or refused, not both.
-  setAccepted(jobPromoId: string): Promise<void> {
-    return updateFirst(jobPromoId, (promo) => {
+  /** True once a row carries the answer; false when the store holds no such offer. */
+  setAccepted(jobPromoId: string, tenantId?: string): Promise<boolean> {
+    return updateFirst(jobPromoId, tenantId, (promo) => {
       promo.accepted = true;
       promo.rejected = false;
     });
   },
 
-  setRefused(jobPromoId: string): Promise<void> {
-    return updateFirst(jobPromoId, (promo) => {
+  /** True once a row carries the answer; false when the store holds no such offer. */
+  setRefused(jobPromoId: string, tenantId?: string): Promise<boolean> {
+    return updateFirst(jobPromoId, tenantId, (promo) => {
       promo.rejected = true;
       promo.accepted = false;
+    });
+  },
+
+  /**
+   * Forgets the answer of that tenant's offer, once the tenant has taken it back: the next sync
+   * would otherwise send it again. False when the store holds no such row.
+   */
+  clearAnswer(jobPromoId: string, tenantId: string): Promise<boolean> {
+    return updateFirst(jobPromoId, tenantId, (promo) => {
+      promo.accepted = false;
+      promo.rejected = false;
     });
   },
 
