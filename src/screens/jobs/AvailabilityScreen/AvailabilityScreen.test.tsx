@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/widgets/DateTimePicker/brusselsEnvironment.js
- */
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { StyleSheet } from 'react-native';

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/widgets/DateTimePicker/brusselsEnvironment.js
- */
 import { marksFrom, nextMark, pastDaysOfMonth, recordDay, recordsOfDay } from './availabilityMarks';
 
 const record = (date: string, available: boolean) => ({ id: date, date, available });

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/widgets/DateTimePicker/brusselsEnvironment.js
- */
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import type { ReactTestInstance } from 'react-test-renderer';

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/widgets/DateTimePicker/brusselsEnvironment.js
- */
 import type { SignedContract } from '../../../services/api/signedContracts';
 import { filterOf, firstOfMonth, signedOnText, templateName } from './contractText';
 
