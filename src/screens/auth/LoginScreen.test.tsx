@@ -198,6 +198,18 @@ describe('LoginScreen', () => {
     });
   });
 
+  it('takes the notice of a failed attempt away when the next one signs in', async () => {
+    await signIn(JAMIE, 'not-the-password');
+    expect(await toastText()).toBe('Invalid email or password');
+
+    type('login-password', DEMO_PASSWORD);
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByText('Main stand-in')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Invalid email or password')).toBeNull());
+    expect(await toastText()).toBe('Logged in to 2 organizations');
+  });
+
   it.each(['login-email', 'login-password'])(
     'removes the box and the invalid look once %s changes',
     async (testID) => {

@@ -60,6 +60,20 @@ describe('ResetPasswordRequestScreen', () => {
     expect(resets[0]?.secret !== null).toBe(true);
   });
 
+  it('goes back to the sign-in screen it came from, so a second request stacks nothing', async () => {
+    render(<AuthTestApp />);
+    const signInScreens = () =>
+      screen.queryAllByTestId('login-email', { includeHiddenElements: true }).length;
+
+    for (let request = 1; request <= 2; request += 1) {
+      fireEvent.press(await screen.findByTestId('login-reset-password'));
+      fireEvent.press(await screen.findByTestId('reset-request-submit'));
+      expect(await screen.findByTestId('login-email')).toBeTruthy();
+      expect(signInScreens()).toBe(1);
+    }
+    expect(resetRequests()).toHaveLength(2);
+  });
+
   it('sends an empty record when nothing was typed, and goes on as after any answer', async () => {
     await showRequestScreen();
     fireEvent.press(screen.getByTestId('reset-request-submit'));

@@ -13,7 +13,8 @@ import { PasswordFrame } from './PasswordFrame';
 import { useResetPasswordRequest } from './useResetPasswordRequest';
 
 export function ResetPasswordRequestScreen({ navigation }: ScreenProps<'ResetPasswordRequest'>) {
-  const onSent = useCallback(() => navigation.replace('Login'), [navigation]);
+  // Back to the sign-in screen below, rather than another one on top of it.
+  const onSent = useCallback(() => navigation.popTo('Login'), [navigation]);
   const form = useResetPasswordRequest(onSent);
   const send = () => void form.resetPasswordRequest();
 

@@ -4,6 +4,7 @@ import { ApiClient } from '../../services/ApiClient';
 import { AuthAction } from '../../services/AuthAction';
 import { FirebaseServices } from '../../services/FirebaseServices';
 import { toast } from '../../widgets/toast/toast';
+import { ToastManager } from '../../widgets/toast/ToastManager';
 import { Trans, type TransContent } from '../../widgets/Trans';
 import { heldEmail } from './heldEmail';
 import { useSubmission } from '../../app/hooks/useSubmission';
@@ -58,6 +59,8 @@ export function useLogin(onSignedIn: () => void): LoginForm {
           toast('error', translated(result.error));
           return false;
         }
+        // The notices of earlier failed attempts are over: they must not stay above the app.
+        ToastManager.closeAll();
         if (result.tenantCount > 1) {
           toast('success', translated(['Logged in to ', result.tenantCount, ' organizations']));
         }
