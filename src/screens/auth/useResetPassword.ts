@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
+import { PasswordReset } from '../../services/api/passwordReset';
 import { toast } from '../../widgets/toast/toast';
 import { sendAnonymousChange } from './anonymousChange';
 import { useSubmission } from '../../app/hooks/useSubmission';
 
-const CHANGE_URL = '/api/anonymous/change_password';
 const PASSWORDS_DIFFER = 'Please make sure that the passwords match';
 const PASSWORD_TOO_SHORT = 'Password must contain at least 8 characters';
 const PASSWORD_UPDATED = 'Password has been updated';
@@ -47,8 +47,8 @@ export function useResetPassword(secret: string, onChanged: () => void): ResetPa
           return;
         }
         setInvalid(false);
-        const body = { secret, plainPassword: password };
-        if (await sendAnonymousChange(CHANGE_URL, body, PASSWORD_UPDATED)) onChanged();
+        const change = () => PasswordReset.change(secret, password);
+        if (await sendAnonymousChange(change, PASSWORD_UPDATED)) onChanged();
       }),
     [submit, password, confirmation, secret, onChanged],
   );

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
+import { PasswordReset } from '../../services/api/passwordReset';
 import { sendAnonymousChange } from './anonymousChange';
 import { heldEmail } from './heldEmail';
 import { useSubmission } from '../../app/hooks/useSubmission';
 
-const REQUEST_URL = '/api/anonymous/change_password_request';
 const REQUEST_RECEIVED =
   'We have received your request. Please check your mails to reset your password.';
 
@@ -24,8 +24,9 @@ export function useResetPasswordRequest(onSent: () => void): ResetPasswordReques
   const resetPasswordRequest = useCallback(
     () =>
       submit(async () => {
-        const body = emailText === undefined ? {} : { email: heldEmail(emailText) };
-        if (await sendAnonymousChange(REQUEST_URL, body, REQUEST_RECEIVED)) onSent();
+        const email = emailText === undefined ? undefined : heldEmail(emailText);
+        const ask = () => PasswordReset.request(email);
+        if (await sendAnonymousChange(ask, REQUEST_RECEIVED)) onSent();
       }),
     [submit, emailText, onSent],
   );
