@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useSubmission } from '../../../app/hooks/useSubmission';
+import { EmployeeShifts } from '../../../services/api/employeeShifts';
+import { toResourceId } from '../../../services/api/resourceId';
+import type { EmployeeShift } from '../../../services/shiftRecords';
+import { Utils } from '../../../services/Utils';
+import { inClockWindow } from './clockWindow';
+
+/** After the notice of a clock action, the upcoming shifts are reloaded this much later. */
+export const RELOAD_AFTER_MS = 1000;
+/** The stop dialog's "Yes" waits this long before it clocks out; "No" meanwhile calls it off. */
+export const CONFIRM_WAIT_MS = 1000;
+export const MAX_BREAK_MINUTES = 300;
+
+export type ClockDialog = 'start' | 'stop' | null;
+
+/** Which of its three forms the control shows, by the record. */
+export type ClockForm = 'start' | 'stop' | 'done';
+
+export function clockForm(job: Pick<EmployeeShift, 'clockedInAt' | 'clockedOutAt'>): ClockForm {
+  if (!job.clockedInAt) return 'start';
+  return job.clockedOutAt ? 'done' : 'stop';
+}
+
+type Sent = 'in' | 'out';
+
+async function send(job: EmployeeShift, what: Sent, breakMinutes: number): Promise<boolean> {
+  const id = toResourceId(job.id, 'Employee shift id');
+  const now = new Date();
+  const answer =
+    id === null
+      ? false
+      : what === 'in'
+        ? await EmployeeShifts.clockIn(id, now)
+        : await EmployeeShifts.clockOut(id, now, breakMinutes);
+  if (answer === false)
+    Utils.toast('error', 'The clock time could not be saved. Please try again.');
+  return answer !== false;
+}
+
+/**
+ * One shift's time clock: shown only when it is first drawn inside the shift's clock window.
+ * A clock action that went through keeps its button busy until the reloaded record shows the
+ * next form; one that failed gives the button back.
+ */
+export function useTimeClock(
+  job: EmployeeShift,
+  onReload: () => Promise<void> | void,
+  /** Commits a number still being typed in the break field. */
+  flushBreak: () => void,
+) {
+  // Read once: the control does not appear or go while it lives.
+  const [visible] = useState(() => inClockWindow(job.shift, Date.now()));
+  const [dialog, setDialog] = useState<ClockDialog>(null);
+  const [breakMinutes, setBreakMinutes] = useState(0);
+  const breakNow = useRef(0);
+  // Moves on whenever the dialog closes, so a confirmation still waiting knows it was called off.
+  const dialogRound = useRef(0);
+  const start = useSubmission();
+  const stop = useSubmission();
+  const confirm = useSubmission();
+
+  useEffect(
+    () => () => {
+      dialogRound.current += 1;
+    },
+    [],
+  );
+
+  const closeDialog = () => {
+    dialogRound.current += 1;
+    setDialog(null);
+  };
+
+  const afterSuccess = async () => {
+    await Utils.sleep(RELOAD_AFTER_MS);
+    await onReload();
+    return true;
+  };
+
+  const clockIn = () =>
+    start.submit(async () => {
+      if (!(await send(job, 'in', 0))) return false;
+      Utils.toast('success', 'You are clocked in');
+      return afterSuccess();
+    });
+
+  const clockOut = () =>
+    stop.submit(async () => {
+      if (!(await send(job, 'out', breakNow.current))) return false;
+      Utils.toast('success', 'You are clocked out');
+      return afterSuccess();
+    });
+
+  const confirmStart = () => {
+    closeDialog();
+    void clockIn();
+  };
+
+  const confirmStop = () =>
+    confirm.submit(async () => {
+      const round = dialogRound.current;
+      await Utils.sleep(CONFIRM_WAIT_MS);
+      if (round !== dialogRound.current) return;
+      // A number typed just before "Yes" counts.
+      flushBreak();
+      closeDialog();
+      void clockOut();
+    });
+
+  const changeBreak = (minutes: number) => {
+    breakNow.current = minutes;
+    setBreakMinutes(minutes);
+  };
+
+  return {
+    visible,
+    form: clockForm(job),
+    startBusy: start.busy,
+    stopBusy: stop.busy,
+    confirmBusy: confirm.busy,
+    dialog,
+    openStart: () => setDialog('start'),
+    openStop: () => setDialog('stop'),
+    closeDialog,
+    confirmStart,
+    confirmStop,
+    breakMinutes,
+    changeBreak,
+  };
+}
