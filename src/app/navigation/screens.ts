@@ -4,6 +4,7 @@ import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { ResetPasswordRequestScreen } from '../../screens/auth/ResetPasswordRequestScreen';
 import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
 import { AvailabilityScreen } from '../../screens/jobs/AvailabilityScreen/AvailabilityScreen';
+import { TrophyScreen } from '../../screens/jobs/HomeTab/TrophyScreen';
 import { SignedContractsScreen } from '../../screens/jobs/SignedContractsScreen/SignedContractsScreen';
 import { IsProfileComplete } from '../IsProfileComplete';
 import { UpdateScreen } from '../update/UpdateScreen';
@@ -20,7 +21,7 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   Login: LoginScreen,
   ResetPasswordRequest: ResetPasswordRequestScreen,
   Waiting: IsProfileComplete,
-  Trophy: RoutePlaceholder,
+  Trophy: TrophyScreen,
   ApproveJob: RoutePlaceholder,
   FillInHoursJob: RoutePlaceholder,
   Preview: RoutePlaceholder,
