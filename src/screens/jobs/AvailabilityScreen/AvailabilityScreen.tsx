@@ -91,27 +91,30 @@ export function AvailabilityScreen({ navigation }: ScreenProps<'Availability'>) 
     <Wrapped noScroll>
       <View style={styles.body} testID="availability-body" aria-busy={waiting}>
         <Legend />
+        {/* The list lies over its box, so its months never stretch the frame past the window. */}
         <View style={styles.calendar} onLayout={onLayout} testID="availability-calendar-box">
-          <CalendarList
-            testID="availability-calendar"
-            current={openedOn}
-            calendarWidth={width}
-            pastScrollRange={0}
-            futureScrollRange={MONTHS_AHEAD}
-            firstDay={1}
-            showWeekNumbers={false}
-            pagingEnabled={false}
-            showScrollIndicator
-            markingType="period"
-            markedDates={marked}
-            onDayPress={onDayPress}
-            theme={{
-              todayTextColor: PRIMARY,
-              monthTextColor: PRIMARY,
-              textMonthFontWeight: '600',
-              calendarBackground: 'transparent',
-            }}
-          />
+          <View style={StyleSheet.absoluteFill}>
+            <CalendarList
+              testID="availability-calendar"
+              current={openedOn}
+              calendarWidth={width}
+              pastScrollRange={0}
+              futureScrollRange={MONTHS_AHEAD}
+              firstDay={1}
+              showWeekNumbers={false}
+              pagingEnabled={false}
+              showScrollIndicator
+              markingType="period"
+              markedDates={marked}
+              onDayPress={onDayPress}
+              theme={{
+                todayTextColor: PRIMARY,
+                monthTextColor: PRIMARY,
+                textMonthFontWeight: '600',
+                calendarBackground: 'transparent',
+              }}
+            />
+          </View>
         </View>
         <HStack style={[styles.buttons, stretch && styles.buttonsStretched]}>
           <Button
@@ -150,7 +153,7 @@ const styles = StyleSheet.create({
   },
   legendText: { flexDirection: 'row', alignItems: 'center' },
   legendLabel: { color: PRIMARY },
-  calendar: { flex: 1, minHeight: 200 },
+  calendar: { flex: 1, minHeight: 200, overflow: 'hidden' },
   buttons: { justifyContent: 'flex-end', gap: 10, marginTop: 10 },
   buttonsStretched: { justifyContent: 'space-between' },
   stretched: { flex: 1 },

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from '../sample-backend/src/seed';
+import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
+
+const JAMIE = 'jamie.demo@example.com';
+const CALENDAR = 'availability-calendar';
+// The seed's palette colours of the two marks (success 600 and danger 600).
+const AVAILABLE = 'rgb(22, 163, 74)';
+const UNAVAILABLE = 'rgb(225, 29, 72)';
+
+test.use({ expectedConsoleErrors: [SIGNED_OUT_START], timezoneId: 'Europe/Brussels' });
+
+test.beforeEach(async () => {
+  await control('/reset');
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(JAMIE);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
+}
+
+// The calendar day `days` after today in Brussels, as the app and the seed count days.
+function brusselsDay(days: number): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' }).format(
+    new Date(),
+  );
+  const [y, m, d] = today.split('-').map(Number);
+  return new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, (d ?? 1) + days)).toISOString().slice(0, 10);
+}
+
+const dayCell = (page: Page, day: string) =>
+  page.getByTestId(`${CALENDAR}.item_${day.slice(0, 7)}.day_${day}`);
+
+async function markOf(page: Page, day: string): Promise<'available' | 'unavailable' | null> {
+  const colours = await dayCell(page, day).evaluate((cell) =>
+    [cell, ...Array.from(cell.querySelectorAll('*'))].map(
+      (node) => getComputedStyle(node).backgroundColor,
+    ),
+  );
+  if (colours.includes(AVAILABLE)) return 'available';
+  if (colours.includes(UNAVAILABLE)) return 'unavailable';
+  return null;
+}
+
+// The Home banner belongs to the Home tab; the calendar is reached by its link path.
+async function openCalendar(page: Page): Promise<void> {
+  await page.goto('/main/availability');
+  await expect(page.getByTestId('availability-body')).toHaveAttribute('aria-busy', 'false', {
+    timeout: 30_000,
+  });
+}
+
+type Entry = { tenant: { slug: string; url: string }; token: string };
+type Page1 = {
+  'hydra:member': { date: string; available: boolean }[];
+  'hydra:view'?: { 'hydra:next'?: string };
+};
+
+// What each tenant holds for the employee, every page of it, by Brussels day.
+async function recordsByTenant(): Promise<Record<string, { day: string; available: boolean }[]>> {
+  const login = await fetch(`${CENTRAL_URL}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: JAMIE, password: DEMO_PASSWORD }),
+  });
+  const { tenants } = (await login.json()) as { tenants: Entry[] };
+  const held: Record<string, { day: string; available: boolean }[]> = {};
+  for (const { tenant, token } of tenants) {
+    held[tenant.slug] = [];
+    for (let path: string | undefined = '/api/employee_availabilities'; path;) {
+      const answer = await fetch(`${tenant.url}${path}`, {
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/ld+json' },
+      });
+      const page = (await answer.json()) as Page1;
+      for (const { date, available } of page['hydra:member']) {
+        const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' }).format(
+          new Date(date),
+        );
+        held[tenant.slug]?.push({ day, available });
+      }
+      path = page['hydra:view']?.['hydra:next'];
+    }
+  }
+  return held;
+}
+
+test('mark three days, submit, come back: the marks are there, one record a day at each tenant', async ({
+  page,
+}) => {
+  // Days the seed leaves free; the seed marks the day after tomorrow's neighbours.
+  const [first, second, third] = [2, 6, 7].map(brusselsDay) as [string, string, string];
+  const marked = brusselsDay(1);
+
+  await signIn(page);
+  await openCalendar(page);
+  expect(await markOf(page, marked)).toBe('available');
+  for (const day of [first, second, third]) expect(await markOf(page, day)).toBeNull();
+
+  await dayCell(page, first).click();
+  await dayCell(page, second).click();
+  await dayCell(page, third).click();
+  await dayCell(page, third).click();
+  expect([await markOf(page, first), await markOf(page, third)]).toEqual([
+    'available',
+    'unavailable',
+  ]);
+  await page.getByTestId('availability-submit').click();
+  await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
+
+  await openCalendar(page);
+  expect(await markOf(page, first)).toBe('available');
+  expect(await markOf(page, second)).toBe('available');
+  expect(await markOf(page, third)).toBe('unavailable');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shot(page, 'availability-390');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shot(page, 'availability-1280');
+
+  const held = await recordsByTenant();
+  for (const slug of ['northwind', 'harbour']) {
+    const ofDays = (held[slug] ?? []).filter((r) => [first, second, third].includes(r.day));
+    expect(ofDays.sort((a, b) => a.day.localeCompare(b.day))).toEqual([
+      { day: first, available: true },
+      { day: second, available: true },
+      { day: third, available: false },
+    ]);
+  }
+});
+
+test('the signed contracts list, and a contract opened outside the app', async ({ page }) => {
+  await signIn(page);
+  // The Profile tab's link to the list belongs to the Profile tab: reached by its link path.
+  await page.goto('/main/profile/signed_contracts');
+  await expect(page.getByText('Dagcontract Gentse Feesten 🎉')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Contrat journalier — Marché de Noël de Liège')).toBeVisible();
+  await expect(page.getByText('Tagesvertrag Eupen')).toBeVisible();
+  await expect(page.getByText(/undefined|null/)).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shot(page, 'contracts-390');
+
+  const popup = page.waitForEvent('popup');
+  await page.getByText('Dagcontract Gentse Feesten 🎉').click();
+  const opened = await popup;
+  const url = opened.url();
+  expect(url.startsWith('http://127.0.0.1:')).toBe(true);
+  expect(url).toContain('/api/contracts/');
+  const file = await fetch(url);
+  expect(file.status).toBe(200);
+  expect(file.headers.get('content-type')).toBe('application/pdf');
+  await opened.close();
+
+  await page.getByTestId('contracts-shift-linked').click();
+  await expect(page.getByTestId('contracts-from')).toBeVisible();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shot(page, 'contracts-1280');
+  await page.getByTestId('contracts-apply').click();
+  await expect(page.getByText('Raamovereenkomst studentenarbeid')).toHaveCount(0);
+  await expect(page.getByText('Dagcontract Gentse Feesten 🎉')).toBeVisible();
+});
