@@ -113,6 +113,8 @@ export interface FileSeed {
   type: string;
   text?: string;
   color?: string;
+  // Files with the same shared id get the same path at every tenant that holds one.
+  sharedId?: string;
 }
 
 export interface ClientSeed {
@@ -178,12 +180,23 @@ export interface EmployeeShiftSeed {
   transportOption?: { name: string; licensePlate?: string };
 }
 
+// A receipt already declared for a person's place on a shift (the shift's first occurrence).
+export interface EmployeeCostSeed {
+  key: string;
+  shift: string;
+  person: string;
+  description?: string;
+  amount?: number;
+  receipt: FileSeed;
+}
+
 export interface TenantWorkSeed {
   clients: ClientSeed[];
   positions: PositionSeed[];
   projects: ProjectSeed[];
   shifts: ShiftSeed[];
   employeeShifts: EmployeeShiftSeed[];
+  employeeCosts?: EmployeeCostSeed[];
 }
 
 export interface JobPromoAnswerSeed {

@@ -207,7 +207,7 @@ export function addFile(data: TenantData, id: string, name: string, type: string
   return filePath(id);
 }
 
-function seedFileBytes(file: FileSeed): Buffer {
+export function seedFileBytes(file: FileSeed): Buffer {
   if (file.color) return solidPng(file.color);
   if (file.type === 'application/pdf') return simplePdf(file.text ?? file.name);
   return Buffer.from(file.text ?? '', 'utf8');
@@ -423,7 +423,9 @@ function buildWork(
     const files = (project.files ?? []).map((file) =>
       addFile(
         data,
-        idOf(slug, 'file', `project:${project.key}:${file.key}`),
+        file.sharedId
+          ? deterministicId(`shared:file:${file.sharedId}`)
+          : idOf(slug, 'file', `project:${project.key}:${file.key}`),
         file.name,
         file.type,
         seedFileBytes(file),

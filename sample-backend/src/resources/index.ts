@@ -4,6 +4,7 @@ import { availability } from './availability';
 import { auth } from './auth';
 import { contracts } from './contracts';
 import { control } from './control';
+import { costs } from './costs';
 import { currentUser } from './currentUser';
 import { device } from './device';
 import { files } from './files';
@@ -31,6 +32,7 @@ export const resources: ResourceModule[] = [
   shifts,
   availability,
   contracts,
+  costs,
 ];
 
 // Only mounted in test mode.

@@ -19,11 +19,23 @@ import {
   ValidationError,
   type Schema,
   type Violation,
+  type WriteContext,
 } from '../validate';
 
 const EMPLOYEE_SHIFTS = '/api/employee_shifts';
+const USERS = '/api/users';
 
 type Row = EmployeeShiftRow;
+
+// The approving user as an IRI of a user of this tenant: every tenant has its own user ids.
+function userLink(value: unknown, field: string, ctx: WriteContext, violations: Violation[]) {
+  const checked = text(value, field, ctx, violations);
+  if (typeof checked !== 'string') return checked;
+  const id = checked.startsWith(`${USERS}/`) ? checked.slice(USERS.length + 1) : null;
+  if (id === null || ![...ctx.data.users.values()].some((user) => user.id === id))
+    throw new HttpError(400, `Item not found for "${checked}".`);
+  return checked;
+}
 
 // The calendar marks and the approval; clocking goes through its own endpoint.
 const EMPLOYEE_SHIFT: Schema = {
@@ -34,7 +46,7 @@ const EMPLOYEE_SHIFT: Schema = {
       throw new HttpError(400, `The type of the "${field}" attribute must be "array".`);
     return [...(value as string[])];
   },
-  approvedBy: text,
+  approvedBy: userLink,
   approvedAt: dateTime,
 };
 
