@@ -1,6 +1,21 @@
-import { expect, SIGNED_OUT_START, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from '../sample-backend/src/seed';
+import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
 test.use({ expectedConsoleErrors: [SIGNED_OUT_START] });
+
+test.beforeEach(async () => {
+  await control('/reset');
+});
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+}
+
+const address = (path: string) => (url: URL) => url.pathname + url.search === path;
 
 test('signed out, "/" lands on the public login route', async ({ page }) => {
   await page.goto('/');
@@ -8,20 +23,42 @@ test('signed out, "/" lands on the public login route', async ({ page }) => {
   await expect(page).toHaveURL(/\/public\/login$/);
 });
 
-// Path, route, what the route shows, and the parameters a placeholder shows.
-const deepPaths: [string, string, string, string | null][] = [
-  ['/public/resetPasswordRequest', 'ResetPasswordRequest', 'reset-request-email', null],
-  ['/resetPassword?secret=abc123', 'ResetPassword', 'reset-password', null],
-  ['/main/preview/42', 'Preview', 'route-Preview', '{"id":"42"}'],
-  ['/main/profile/signed_contracts', 'SignedContracts', 'route-SignedContracts', null],
+// The routes that need no sign-in open at once.
+const publicPaths: [string, string][] = [
+  ['/public/resetPasswordRequest', 'reset-request-email'],
+  ['/resetPassword?secret=abc123', 'reset-password'],
 ];
 
-for (const [path, route, shown, params] of deepPaths) {
-  test(`opening ${path} directly shows the route ${route}`, async ({ page }) => {
+for (const [path, shown] of publicPaths) {
+  test(`opening ${path} directly shows it`, async ({ page }) => {
     await page.goto(path);
     await expect(page.getByTestId(shown)).toBeVisible({ timeout: 15_000 });
-    if (params !== null) await expect(page.getByTestId(`${shown}-params`)).toHaveText(params);
-    // The router kept the address instead of sending the person to the login.
-    await expect(page).toHaveURL((url) => url.pathname + url.search === path);
+    await expect(page).toHaveURL(address(path));
   });
 }
+
+// A signed-in address goes through the sign-in and the profile gate before it opens.
+for (const path of ['/main/preview/42', '/main/profile/signed_contracts']) {
+  test(`signed out, ${path} shows the sign-in first and opens after it`, async ({ page }) => {
+    await page.goto(path);
+    await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/public\/login$/);
+    await expect(page.getByTestId('tab-Home')).toHaveCount(0);
+
+    await signIn(page, 'jamie.demo@example.com');
+    await expect(page).toHaveURL(address(path), { timeout: 30_000 });
+    await expect(page.getByTestId('tab-Home')).toBeVisible();
+  });
+}
+
+test('a reload at a signed-in address runs the profile gate again before it', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'incomplete.demo@example.com');
+  await expect(page.getByTestId('route-CompleteProfile')).toBeVisible({ timeout: 30_000 });
+
+  // Onboarding is not done: the tabs' address does not skip it.
+  await page.goto('/main/preview/42');
+  await expect(page.getByTestId('route-CompleteProfile')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/main\/start/);
+  await expect(page.getByTestId('tab-Home')).toHaveCount(0);
+});

@@ -55,6 +55,35 @@ test.describe('a wrong password', () => {
     expect(stored.local.filter((key) => /tenant/i.test(key))).toEqual([]);
     await shot(page, 'wrong-password');
   });
+
+  test('its notice goes once the next attempt signs in', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'jamie.demo@example.com', 'not-the-password');
+    // The notice is in the selected language: it is known by its text as shown.
+    await expect(page.getByTestId('toast')).toHaveCount(1);
+    const notice = page.getByTestId('toast').filter({
+      hasText: await page.getByTestId('toast').innerText(),
+    });
+
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('tab-Home')).toBeVisible({ timeout: 30_000 });
+    await expect(notice).toHaveCount(0);
+  });
+});
+
+test('a password-reset request goes back to the sign-in screen it came from', async ({ page }) => {
+  await page.goto('/');
+  for (let request = 1; request <= 2; request += 1) {
+    await page.getByTestId('login-reset-password').click();
+    await page.getByTestId('reset-request-email').fill('jamie.demo@example.com');
+    await page.getByTestId('reset-request-submit').click();
+    await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/public\/login$/);
+  }
+  // One sign-in screen in the stack: Back leaves the app instead of showing another.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/public\/login$/);
 });
 
 test('an incomplete profile lands on the checklist route', async ({ page }) => {
