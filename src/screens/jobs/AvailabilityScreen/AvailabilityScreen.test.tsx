@@ -37,8 +37,17 @@ function isLocked(app: SignedInApp, day: string): boolean {
   return cell.props.accessibilityState?.disabled === true || cell.props.disabled === true;
 }
 
-// Every page of the employee's records at one tenant, as the backend holds them.
+// Every page of the employee's records at one tenant, as the backend holds them; inside act, as
+// the screens on view go on loading meanwhile.
 async function recordsAt(context: TenantContext): Promise<Record[]> {
+  let records: Record[] = [];
+  await act(async () => {
+    records = await readRecords(context);
+  });
+  return records;
+}
+
+async function readRecords(context: TenantContext): Promise<Record[]> {
   const records: Record[] = [];
   for (let path: string | undefined = PATH; path;) {
     const { data }: { data: Page } = await axios.get<Page>(`${context.apiUrl}${path}`, {
@@ -78,9 +87,9 @@ function tap(app: SignedInApp, ...days: string[]) {
 }
 
 // Another tab: the screen stays on its stack and saves; resolves once that save has ended.
-async function leaveForJobs(app: SignedInApp) {
-  fireEvent.press(app.getByTestId('tab-Jobs'));
-  await waitFor(() => expect(app.currentRoute().name).toBe('Swiper'));
+async function leaveForProfile(app: SignedInApp) {
+  fireEvent.press(app.getByTestId('tab-Profile'));
+  await waitFor(() => expect(app.currentRoute().name).toBe('OverviewProfile'));
   await waitFor(() =>
     expect(
       app.getByTestId('availability-body', { includeHiddenElements: true }).props['aria-busy'],
@@ -109,7 +118,10 @@ describe('AvailabilityScreen', () => {
     jest.restoreAllMocks();
     const app = lastApp;
     lastApp = null;
-    if (app?.currentRoute().name === 'Availability') await leaveForJobs(app);
+    if (!app) return;
+    if (app.currentRoute().name === 'Availability') await leaveForProfile(app);
+    // Gone before the other screens' loads end: their answers then change nothing.
+    act(() => app.unmount());
   });
 
   it('marks the days of both tenants, every page of them, on the Brussels calendar day', async () => {
@@ -236,13 +248,16 @@ describe('AvailabilityScreen', () => {
     const [primary] = app.contexts as TenantContext[];
 
     tap(app, '2027-03-27');
-    fireEvent.press(app.getByTestId('tab-Jobs'));
-    await waitFor(async () => expect(await ofDay(primary!, '2027-03-27')).toHaveLength(1));
+    await leaveForProfile(app);
+    expect(app.currentRoute().name).toBe('OverviewProfile');
+    expect(await ofDay(primary!, '2027-03-27')).toHaveLength(1);
 
     // Changed behind the screen's back: a reload would show it.
     const [record] = (await recordsAt(primary!)).filter((r) => belgianDay(r.date) === '2027-03-26');
-    await axios.delete(`${primary!.apiUrl}${PATH}/${record!.id}`, {
-      headers: { Authorization: `Bearer ${primary!.token}` },
+    await act(async () => {
+      await axios.delete(`${primary!.apiUrl}${PATH}/${record!.id}`, {
+        headers: { Authorization: `Bearer ${primary!.token}` },
+      });
     });
     fireEvent.press(app.getByTestId('tab-Home'));
     await waitFor(() => expect(app.currentRoute().name).toBe('Availability'));
@@ -256,7 +271,7 @@ describe('AvailabilityScreen', () => {
     tap(app, '2027-03-27');
     fireEvent.press(app.getByTestId('availability-submit'));
     await waitForCalendar(app);
-    fireEvent.press(app.getByTestId('tab-Jobs'));
+    fireEvent.press(app.getByTestId('tab-Profile'));
     await act(() => jest.advanceTimersByTimeAsync(2000));
     fireEvent.press(app.getByTestId('tab-Home'));
 
@@ -272,7 +287,7 @@ describe('AvailabilityScreen', () => {
     await waitForCalendar(app);
     expect([markOf(app, '2027-03-27'), markOf(app, '2027-03-26')]).toEqual([null, 'available']);
 
-    await leaveForJobs(app);
+    await leaveForProfile(app);
     expect(await ofDay(primary!, '2027-03-27')).toEqual([]);
     expect(await ofDay(primary!, '2027-03-26')).toHaveLength(1);
   });
