@@ -265,6 +265,21 @@ describe('AvailabilityScreen', () => {
     expect(markOf(app, '2027-03-26')).toBe('available');
   });
 
+  it('runs one save at a time: leaving during the writes of Submit sends the day once', async () => {
+    const app = await openCalendar();
+    await app.backend.setFault({ tenant: 'northwind', path: PATH, method: 'POST', delayMs: 300 });
+
+    tap(app, '2027-03-27');
+    fireEvent.press(app.getByTestId('availability-submit'));
+    await leaveForProfile(app);
+
+    for (const context of app.contexts) {
+      expect(await ofDay(context, '2027-03-27')).toEqual([
+        { date: '2027-03-27T10:00:00+00:00', available: true },
+      ]);
+    }
+  });
+
   it('does not go back after Submit when the screen was left within the second', async () => {
     const app = await openCalendar();
 
