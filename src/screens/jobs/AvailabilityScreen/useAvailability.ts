@@ -24,7 +24,7 @@ import {
   type Mark,
 } from './availabilityMarks';
 
-export const BACK_AFTER_SUBMIT_MS = 1000;
+const BACK_AFTER_SUBMIT_MS = 1000;
 
 interface CalendarState {
   marks: AvailabilityMarks;
