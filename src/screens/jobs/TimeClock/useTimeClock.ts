@@ -4,6 +4,7 @@ import { useSubmission } from '../../../app/hooks/useSubmission';
 import { EmployeeShifts } from '../../../services/api/employeeShifts';
 import { toResourceId } from '../../../services/api/resourceId';
 import type { EmployeeShift } from '../../../services/shiftRecords';
+import { TranslationService } from '../../../services/TranslationService';
 import { Utils } from '../../../services/Utils';
 import { inClockWindow } from './clockWindow';
 
@@ -34,9 +35,9 @@ async function send(job: EmployeeShift, what: Sent, breakMinutes: number): Promi
       : what === 'in'
         ? await EmployeeShifts.clockIn(id, now)
         : await EmployeeShifts.clockOut(id, now, breakMinutes);
-  if (answer === false)
-    Utils.toast('error', 'The clock time could not be saved. Please try again.');
-  return answer !== false;
+  if (answer !== false) return true;
+  Utils.toast('error', await TranslationService.translate('Clocking failed, please try again.'));
+  return false;
 }
 
 /**
@@ -82,14 +83,14 @@ export function useTimeClock(
   const clockIn = () =>
     start.submit(async () => {
       if (!(await send(job, 'in', 0))) return false;
-      Utils.toast('success', 'You are clocked in');
+      Utils.toast('success', await TranslationService.translate('You are clocked in'));
       return afterSuccess();
     });
 
   const clockOut = () =>
     stop.submit(async () => {
       if (!(await send(job, 'out', breakNow.current))) return false;
-      Utils.toast('success', 'You are clocked out');
+      Utils.toast('success', await TranslationService.translate('You are clocked out'));
       return afterSuccess();
     });
 
