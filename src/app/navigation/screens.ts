@@ -3,8 +3,11 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { ResetPasswordRequestScreen } from '../../screens/auth/ResetPasswordRequestScreen';
 import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
+import { ApproveJobScreen } from '../../screens/jobs/ApproveJobScreen/ApproveJobScreen';
 import { AvailabilityScreen } from '../../screens/jobs/AvailabilityScreen/AvailabilityScreen';
+import { FillInHoursJobScreen } from '../../screens/jobs/FillInHoursJobScreen/FillInHoursJobScreen';
 import { TrophyScreen } from '../../screens/jobs/HomeTab/TrophyScreen';
+import { JobPreviewScreen } from '../../screens/jobs/JobPreviewScreen/JobPreviewScreen';
 import { SignedContractsScreen } from '../../screens/jobs/SignedContractsScreen/SignedContractsScreen';
 import { IsProfileComplete } from '../IsProfileComplete';
 import { UpdateScreen } from '../update/UpdateScreen';
@@ -22,9 +25,9 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   ResetPasswordRequest: ResetPasswordRequestScreen,
   Waiting: IsProfileComplete,
   Trophy: TrophyScreen,
-  ApproveJob: RoutePlaceholder,
-  FillInHoursJob: RoutePlaceholder,
-  Preview: RoutePlaceholder,
+  ApproveJob: ApproveJobScreen,
+  FillInHoursJob: FillInHoursJobScreen,
+  Preview: JobPreviewScreen,
   Availability: AvailabilityScreen,
   Swiper: RoutePlaceholder,
   Apply: RoutePlaceholder,
