@@ -15,6 +15,7 @@ import { onboarding } from './onboarding';
 import { profile } from './profile';
 import { shifts } from './shifts';
 import { translations } from './translations';
+import { verifications } from './verifications';
 
 // Add a resource module here to serve it.
 export const resources: ResourceModule[] = [
@@ -24,6 +25,8 @@ export const resources: ResourceModule[] = [
   auth,
   currentUser,
   profile,
+  // Before onboarding: it checks the card uploads that onboarding stores.
+  verifications,
   onboarding,
   files,
   device,
