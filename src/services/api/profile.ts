@@ -1,8 +1,23 @@
 import { ApiClient } from '../ApiClient';
-import type { User } from '../records/UserRecords';
+import type {
+  DressSuitSizeItem,
+  FieldOfStudyItem,
+  JeansSizeItem,
+  TrouserSizeItem,
+  User,
+  WriteBody,
+} from '../records/UserRecords';
 import type { TenantContext } from '../TenantStore';
+import { segment } from './resourceId';
 
 const CURRENT_USER = '/api/current/user';
+
+/** A reference list as the backend sends it; only "hydra:member" is read. */
+export type ReferenceList<T> = { 'hydra:member'?: T[] | null };
+
+// Reference lists never stop a form: a failure gives false.
+const referenceList = <T>(url: string) =>
+  ApiClient.request<ReferenceList<T>>({ method: 'GET', url, catchFail: false });
 
 /** The signed-in person's own records. */
 export const Profile = {
@@ -18,4 +33,20 @@ export const Profile = {
       tenantContext: tenant,
       catchFail: false,
     }),
+
+  /** Writes the fields of `body` to the employee at the primary tenant; true once written. */
+  updateEmployee: async (employeeId: string, body: WriteBody): Promise<boolean> => {
+    const answer = await ApiClient.request<unknown>({
+      method: 'PATCH',
+      url: `/api/employees/${segment(employeeId)}`,
+      body,
+    });
+    // A failure has reloaded the app by now.
+    return answer !== undefined;
+  },
+
+  fieldsOfStudy: () => referenceList<FieldOfStudyItem>('/api/field_of_studies'),
+  trouserSizes: () => referenceList<TrouserSizeItem>('/api/trouser_sizes'),
+  jeansSizes: () => referenceList<JeansSizeItem>('/api/jeans_sizes'),
+  dressSuitSizes: () => referenceList<DressSuitSizeItem>('/api/dress_suit_sizes'),
 };
