@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { signIn } from '../../../test/fixtures/sampleSession';
 import { sampleBackend } from '../../../test/harness/renderSignedIn';
+import * as launchUrl from '../../platform/launchUrl';
 import { openIncomingUrl, resetLaunchUrl, setLaunchUrl } from '../../platform/launchUrl';
 import { forgetHandledLaunchUrl } from '../../platform/launchUrlRestart';
 import { receiveForegroundMessage, tapNotification } from '../../platform/push';
@@ -264,6 +265,18 @@ describe('paths opened at start', () => {
       expect(store.get(pendingRouteAtom)).toBe(`tiravo://${path}`);
     },
   );
+
+  it('keeps the path of a launch URL that the phone gave too late for the path table', async () => {
+    await signedIn(COMPLETE);
+    const late = new Promise<string>((resolve) =>
+      setTimeout(() => resolve(`${APP}/main/preview/42`), 400),
+    );
+    jest.spyOn(launchUrl, 'getLaunchUrl').mockReturnValue(late);
+    drawApp();
+
+    await showsRoute('Preview', { id: '42' });
+    expect(passedTheGate()).toBe(true);
+  });
 
   it('opens a path that arrives past the gate at once', async () => {
     await atHome();

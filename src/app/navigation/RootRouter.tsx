@@ -11,7 +11,7 @@ import { LoadingScreen } from '../LoadingScreen';
 import { LinkHandler } from '../notifications';
 import { UpdateChecker } from '../update/UpdateChecker';
 import { createLaunchLinkGate } from './launchLinkMemory';
-import { buildLinking, type MainRoute } from './linking';
+import { buildLinking, keptFormOf, type MainRoute } from './linking';
 import { linkActions } from './links';
 import { MainRouter } from './MainRouter';
 import { resolveNamedNavigation } from './nameResolution';
@@ -46,7 +46,10 @@ export function RootRouter({ mainRoute }: RootRouterProps) {
       buildLinking(mainRoute, {
         initialUrl: launchGate.initialUrl,
         pastTheGate: showsTabs,
-        park: (url) => store.set(pendingRouteAtom, url),
+        park: (url) => {
+          launchGate.markKept();
+          store.set(pendingRouteAtom, url);
+        },
       }),
     [mainRoute, launchGate, store],
   );
@@ -87,8 +90,13 @@ export function RootRouter({ mainRoute }: RootRouterProps) {
   const dispatchLink = useMemo(() => {
     return (url: string) => {
       void (async () => {
-        if (!(await launchGate.isNew(url))) return;
-        for (const action of linkActions(url)) {
+        const kind = await launchGate.classify(url);
+        if (kind === 'skip') return;
+        const actions = linkActions(url);
+        // The path table may have stopped waiting for the launch URL: its route still waits.
+        const kept = kind === 'launch' && actions.length === 0 ? keptFormOf(url) : null;
+        if (kept !== null && !launchGate.kept()) store.set(pendingRouteAtom, kept);
+        for (const action of actions) {
           if (action.kind === 'resetPassword') {
             whenReady(() => rootNavigation.navigate('ResetPassword', { secret: action.secret }));
           } else if (action.kind === 'impersonate') {

@@ -124,6 +124,20 @@ function signedInPath(path: string): SignedInPath | null {
   };
 }
 
+/** The form a URL of a route beyond the gate is kept in until then; null for any other URL. */
+export function keptFormOf(url: string): string | null {
+  const path = pathOfUrl(url);
+  return path !== null && signedInPath(path)?.beyondTheGate ? keptForm(path) : null;
+}
+
+function keptForm(path: string): string {
+  return `${APP_SCHEME}://${path.replace(/^\/+/, '')}`;
+}
+
+// The phone may never answer the launch URL question (react-native issue 25675): the router
+// waits this long at most; the link dispatch still gets the answer.
+const LAUNCH_URL_WAIT_MS = 150;
+
 /** The navigation that takes the root navigator to what a parked path opens. */
 export function actionForPath(path: string): NavigationAction | null {
   const opened = signedInPath(path);
@@ -150,14 +164,18 @@ export function buildLinking(
     prefixes: linkingPrefixes(),
     config,
     ...(gate && {
-      getInitialURL: gate.initialUrl,
+      getInitialURL: () =>
+        Promise.race([
+          gate.initialUrl(),
+          new Promise<null>((resolve) => setTimeout(() => resolve(null), LAUNCH_URL_WAIT_MS)),
+        ]),
       subscribe: onIncomingUrl,
       // Before the gate, a signed-in path opens the start-up route instead (the sign-in, or the
       // gate), and a route beyond the gate waits as links do.
       getStateFromPath: (path, options) => {
         const opened = signedInPath(path);
         if (opened === null || gate.pastTheGate()) return getStateFromPath(path, options);
-        if (opened.beyondTheGate) gate.park(`${APP_SCHEME}://${path.replace(/^\/+/, '')}`);
+        if (opened.beyondTheGate) gate.park(keptForm(path));
         return undefined;
       },
     }),
