@@ -8,6 +8,7 @@ import { AvailabilityScreen } from '../../screens/jobs/AvailabilityScreen/Availa
 import { FillInHoursJobScreen } from '../../screens/jobs/FillInHoursJobScreen/FillInHoursJobScreen';
 import { TrophyScreen } from '../../screens/jobs/HomeTab/TrophyScreen';
 import { JobPreviewScreen } from '../../screens/jobs/JobPreviewScreen/JobPreviewScreen';
+import { JobSwiperScreen } from '../../screens/jobs/JobSwiperScreen/JobSwiperScreen';
 import { SignedContractsScreen } from '../../screens/jobs/SignedContractsScreen/SignedContractsScreen';
 import { IsProfileComplete } from '../IsProfileComplete';
 import { UpdateScreen } from '../update/UpdateScreen';
@@ -29,7 +30,7 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   FillInHoursJob: FillInHoursJobScreen,
   Preview: JobPreviewScreen,
   Availability: AvailabilityScreen,
-  Swiper: RoutePlaceholder,
+  Swiper: JobSwiperScreen,
   Apply: RoutePlaceholder,
   CardHistory: RoutePlaceholder,
   OverviewProfile: RoutePlaceholder,
