@@ -54,11 +54,10 @@ for (const path of ['/main/preview/42', '/main/profile/signed_contracts']) {
 test('a reload at a signed-in address runs the profile gate again before it', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'incomplete.demo@example.com');
-  await expect(page.getByTestId('route-CompleteProfile')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/main\/start\/complete_profile$/, { timeout: 30_000 });
 
   // Onboarding is not done: the tabs' address does not skip it.
   await page.goto('/main/preview/42');
-  await expect(page.getByTestId('route-CompleteProfile')).toBeVisible({ timeout: 30_000 });
-  await expect(page).toHaveURL(/\/main\/start/);
+  await expect(page).toHaveURL(/\/main\/start\/complete_profile$/, { timeout: 30_000 });
   await expect(page.getByTestId('tab-Home')).toHaveCount(0);
 });

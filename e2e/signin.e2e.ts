@@ -117,16 +117,15 @@ test.describe('links opened while signed out', () => {
   test('an offer link reaches its offer after sign-in', async ({ page }) => {
     await page.goto('/job_requests?jobPromoId=OFFER1&t=track');
     await signIn(page, 'jamie.demo@example.com');
-    await expect(page.getByTestId('route-Apply')).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByTestId('route-Apply-params')).toContainText('OFFER1');
+    // Known by its address: the screen draws what the backend has for the offer.
+    await expect(page).toHaveURL(/\/main\/jobs\/apply\/OFFER1(\?|$)/, { timeout: 30_000 });
     await shot(page, 'offer-link');
   });
 
   test('a shift link reaches its shift after sign-in', async ({ page }) => {
     await page.goto('/open_shift?employeeShiftId=SHIFT1');
     await signIn(page, 'jamie.demo@example.com');
-    await expect(page.getByTestId('route-Preview')).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByTestId('route-Preview-params')).toContainText('SHIFT1');
+    await expect(page).toHaveURL(/\/main\/preview\/SHIFT1(\?|$)/, { timeout: 30_000 });
     await shot(page, 'shift-link');
   });
 });
