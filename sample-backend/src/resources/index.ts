@@ -14,6 +14,7 @@ import { logo } from './logo';
 import { onboarding } from './onboarding';
 import { profile } from './profile';
 import { shifts } from './shifts';
+import { skills } from './skills';
 import { translations } from './translations';
 import { verifications } from './verifications';
 
@@ -36,6 +37,7 @@ export const resources: ResourceModule[] = [
   availability,
   contracts,
   costs,
+  skills,
 ];
 
 // Only mounted in test mode.

@@ -211,7 +211,10 @@ export const profile: ResourceModule = {
       if (typeof imageId !== 'string' || typeof userId !== 'string')
         throw new HttpError(400, 'imageId and userId are required.');
       const user = ownRecord(data.users.values(), userId, (u) => u.key === session.person.key);
-      if (!data.files.has(imageId)) throw new HttpError(400, `Item not found for "${imageId}".`);
+      const file = data.files.get(imageId);
+      if (!file) throw new HttpError(400, `Item not found for "${imageId}".`);
+      if (!file.type.startsWith('image/') || file.bytes.length === 0)
+        throw new HttpError(400, 'The profile picture must be an image.');
       user.image = filePath(imageId);
       return answer(data, session);
     }),
