@@ -3,7 +3,7 @@
 // see which card photos were left behind.
 import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
@@ -69,9 +69,10 @@ function folder(): string {
   return directory;
 }
 
+// Copies keep the fixture's extension, which gives an upload its content type.
 function copyOf(source: string, name: string): string {
   files += 1;
-  const path = join(folder(), `${files}-${name}`);
+  const path = join(folder(), `${files}-${name}${extname(source)}`);
   copyFileSync(source, path);
   return pathToFileURL(path).href;
 }
@@ -94,7 +95,7 @@ async function takePhoto(): Promise<CapturedPhoto> {
   await step('capture');
   const shot = state.shots.shift();
   if (shot === undefined) throw new Error('The fake camera has no photo to take');
-  const uri = copyOf(shot.file, 'shot.jpg');
+  const uri = copyOf(shot.file, 'shot');
   return { ...photoAt(uri, shot.width, shot.height), orientation: shot.orientation ?? 'portrait' };
 }
 
@@ -120,14 +121,14 @@ export const camera: CameraPlatform = {
     state.rotations.push({ uri: photo.uri, degrees });
     await step('rotate');
     const turned = degrees % 180 !== 0;
-    const uri = copyOf(pathOf(photo.uri), 'rotated.jpg');
+    const uri = copyOf(pathOf(photo.uri), 'rotated');
     return photoAt(uri, turned ? photo.height : photo.width, turned ? photo.width : photo.height);
   },
 
   async crop(photo, rectangle) {
     state.crops.push({ uri: photo.uri, rectangle });
     await step('crop');
-    const uri = copyOf(pathOf(photo.uri), 'card.jpg');
+    const uri = copyOf(pathOf(photo.uri), 'card');
     return photoAt(uri, rectangle.width, rectangle.height);
   },
 
