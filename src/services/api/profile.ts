@@ -1,4 +1,4 @@
-import { ApiClient } from '../ApiClient';
+import { ApiClient, type LocalFile } from '../ApiClient';
 import type {
   DressSuitSizeItem,
   FieldOfStudyItem,
@@ -18,6 +18,9 @@ export type ReferenceList<T> = { 'hydra:member'?: T[] | null };
 // Reference lists never stop a form: a failure gives false.
 const referenceList = <T>(url: string) =>
   ApiClient.request<ReferenceList<T>>({ method: 'GET', url, catchFail: false });
+
+/** The answer of an upload: `id` names the stored file. */
+export type UploadedFile = { id?: unknown };
 
 /** The signed-in person's own records. */
 export const Profile = {
@@ -44,6 +47,23 @@ export const Profile = {
     // A failure has reloaded the app by now.
     return answer !== undefined;
   },
+
+  /** Stores a photo at the primary tenant as the part "file"; a failure reloads the app. */
+  uploadFile: (file: LocalFile) =>
+    ApiClient.request<UploadedFile>({
+      method: 'POST',
+      url: '/api/file/upload',
+      type: 'multipart/form-data',
+      body: { file: { uri: file.uri, name: file.name } },
+    }),
+
+  /** Makes an uploaded file the user's profile picture; a failure reloads the app. */
+  updateImage: (imageId: string, userId: string) =>
+    ApiClient.request<unknown>({
+      method: 'PATCH',
+      url: '/api/users/update/image',
+      body: { imageId, userId },
+    }),
 
   fieldsOfStudy: () => referenceList<FieldOfStudyItem>('/api/field_of_studies'),
   trouserSizes: () => referenceList<TrouserSizeItem>('/api/trouser_sizes'),
