@@ -10,6 +10,7 @@ import { TrophyScreen } from '../../screens/jobs/HomeTab/TrophyScreen';
 import { JobPreviewScreen } from '../../screens/jobs/JobPreviewScreen/JobPreviewScreen';
 import { JobSwiperScreen } from '../../screens/jobs/JobSwiperScreen/JobSwiperScreen';
 import { SignedContractsScreen } from '../../screens/jobs/SignedContractsScreen/SignedContractsScreen';
+import { OverviewProfileScreen } from '../../screens/profile/OverviewProfileScreen/OverviewProfileScreen';
 import { IsProfileComplete } from '../IsProfileComplete';
 import { UpdateScreen } from '../update/UpdateScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -33,7 +34,7 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   Swiper: JobSwiperScreen,
   Apply: RoutePlaceholder,
   CardHistory: RoutePlaceholder,
-  OverviewProfile: RoutePlaceholder,
+  OverviewProfile: OverviewProfileScreen,
   ChildSkills: RoutePlaceholder,
   SignedContracts: SignedContractsScreen,
   CompleteProfile: RoutePlaceholder,
