@@ -57,6 +57,12 @@ export interface PasswordResetReceived {
   secret: string | null;
 }
 
+export interface ContractCheckReceived {
+  email: string;
+  // Whether the check asked for the documents to be mailed again.
+  sendEmail: boolean;
+}
+
 export interface Traffic {
   foreignTokens: ForeignToken[];
   tenantIds: string[];
@@ -65,6 +71,7 @@ export interface Traffic {
   devices: DeviceReceived[];
   accountRemovals: { email: string }[];
   passwordResets: PasswordResetReceived[];
+  contractChecks: ContractCheckReceived[];
 }
 
 // Keyed by tenant slug, plus "central" for the central server.
@@ -126,6 +133,7 @@ function emptyTraffic(): Traffic {
     devices: [],
     accountRemovals: [],
     passwordResets: [],
+    contractChecks: [],
   };
 }
 

@@ -1,9 +1,11 @@
-import { tenantData, type Session } from '../backend';
+import { tenantData, trafficOf, type Session, type TenantState } from '../backend';
 import {
   authRoute,
   HttpError,
   json,
   JSON_TYPE,
+  publicRoute,
+  type Reply,
   type RequestContext,
   type ResourceModule,
 } from '../http';
@@ -11,7 +13,8 @@ import type { JsonRecord } from '../hydra';
 import type { FormPart } from '../multipart';
 import { document } from '../records';
 import { filePath, newId, resource, type TenantData, type VerificationRow } from '../store';
-import { ValidationError } from '../validate';
+import { wallClock } from '../time';
+import { dateTime, text, ValidationError, type Schema } from '../validate';
 import { optionalFile, requiredFile, storeUpload, textPart } from './files';
 
 interface VerificationKind {
@@ -113,6 +116,118 @@ async function submit(
   return json(document(kind.type, verificationRecord(kind, row)), 201);
 }
 
+type Check = Schema[string];
+
+// 97 minus the remainder of the first nine digits; those born from 2000 on have a 2 before them.
+function validRegisterNumber(digits: string): boolean {
+  const base = Number(digits.slice(0, 9));
+  const check = Number(digits.slice(9));
+  return check === 97 - (base % 97) || check === 97 - ((2_000_000_000 + base) % 97);
+}
+
+/** The Belgian national register number: eleven digits with their check digits; empty clears it. */
+export const registerNumber: Check = (value, field, ctx, violations) => {
+  const checked = text(value, field, ctx, violations);
+  if (typeof checked !== 'string' || checked === '') return checked;
+  if (!/^\d{11}$/.test(checked))
+    violations.push({ propertyPath: field, message: 'This value should be 11 digits.' });
+  else if (!validRegisterNumber(checked))
+    violations.push({
+      propertyPath: field,
+      message: 'This value is not a valid national register number.',
+    });
+  return checked;
+};
+
+/** A day of birth: a date-time as the app writes them, not after today in the tenants' zone. */
+export const birthDate: Check = (value, field, ctx, violations) => {
+  const before = violations.length;
+  const checked = dateTime(value, field, ctx, violations);
+  if (typeof checked === 'string' && violations.length === before) {
+    const now = Date.now();
+    if (Date.parse(checked) >= wallClock(now, 1, '00:00'))
+      violations.push({
+        propertyPath: field,
+        message: 'This value should be less than or equal to today.',
+      });
+  }
+  return checked;
+};
+
+const filled = (value: unknown) =>
+  value !== undefined && value !== null && value !== false && value !== '';
+
+// What the documents are drawn up from: the names, the phone and the personal fields.
+function personalDataComplete(data: TenantData, person: string): boolean {
+  const user = data.users.get(person);
+  const employee = data.employees.get(person);
+  if (!user || !employee) return false;
+  const { fields, links } = employee;
+  return (
+    [user.firstName, user.lastName, user.phone].every(filled) &&
+    ['gender', 'placeOfBirth', 'nationality', 'birthDay', 'nationalRegistry'].every((name) =>
+      filled(fields[name]),
+    ) &&
+    ['address', 'maritalStatus', 'contractType'].every((name) => filled(links[name]))
+  );
+}
+
+/**
+ * `generateDocuments`: draws up the documents to sign once the personal data is complete. Asked
+ * again while they wait, or after they were signed (the approval is then requested), it does nothing.
+ */
+export function generateDocuments(data: TenantData, person: string): void {
+  const employee = data.employees.get(person);
+  if (!employee || employee.fields.approvalRequested === true) return;
+  if (data.contractsToSign.has(person) || !personalDataComplete(data, person)) return;
+  data.contractsToSign.add(person);
+}
+
+const SIGN_PAGE = '/:lang/common/employee/sign/documents/:hash';
+const DOCUMENTS = ['Raamovereenkomst voor uitzendarbeid', 'Arbeidsreglement', 'Privacyverklaring'];
+
+// The employee the link names; the hash in the mailed link is all the page knows of them.
+function signer(ctx: RequestContext): { data: TenantData; person: string } {
+  const data = tenantData(ctx.backend, ctx.tenant as TenantState);
+  const hash = ctx.params.hash ?? '';
+  const row = [...data.employees.values()].find((e) => e.fields.documentHash === hash);
+  if (!row) throw new HttpError(404, 'Not Found');
+  return { data, person: row.key };
+}
+
+function page(title: string, body: string): Reply {
+  return {
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    text: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body style="font-family: sans-serif; max-width: 40em; margin: 2em auto; padding: 0 1em"><h1>${title}</h1>${body}</body></html>`,
+  };
+}
+
+// A stand-in for the tenant's signing page, so the demo can be walked to the approval.
+const signPage = [
+  publicRoute('GET', SIGN_PAGE, (ctx) => {
+    const { data, person } = signer(ctx);
+    if (!data.contractsToSign.has(person))
+      return page(
+        'Nothing to sign',
+        '<p>Every document has been signed. You can go back to the app.</p>',
+      );
+    const items = DOCUMENTS.map((name) => `<li>${name}</li>`).join('');
+    return page(
+      'Documents to sign',
+      `<ul>${items}</ul><form method="post"><button type="submit">Sign</button></form>`,
+    );
+  }),
+  publicRoute('POST', SIGN_PAGE, (ctx) => {
+    const { data, person } = signer(ctx);
+    if (data.contractsToSign.delete(person)) {
+      const employee = data.employees.get(person);
+      if (employee) employee.fields.approvalRequested = true;
+    }
+    return page('Signed', '<p>Thank you. You can go back to the app.</p>');
+  }),
+];
+
 export const onboarding: ResourceModule = {
   tenant: [
     ...KINDS.map((kind) =>
@@ -137,7 +252,13 @@ export const onboarding: ResourceModule = {
     authRoute('GET', '/api/check/contracts', (ctx, session, tenant) => {
       const data = tenantData(ctx.backend, tenant);
       ownEmployee(ctx, session, data, true);
+      const sendEmail = ['true', '1'].includes(ctx.url.searchParams.get('sendEmail') ?? '');
+      trafficOf(ctx.backend, tenant.slug).contractChecks.push({
+        email: session.person.email,
+        sendEmail,
+      });
       return json(data.contractsToSign.has(session.person.key), 200, JSON_TYPE);
     }),
+    ...signPage,
   ],
 };

@@ -24,7 +24,6 @@ import {
   checkBody,
   count,
   country,
-  dateTime,
   link,
   listOf,
   oneOf,
@@ -32,6 +31,7 @@ import {
   text,
   type Schema,
 } from '../validate';
+import { birthDate, generateDocuments, registerNumber } from './onboarding';
 
 const STEPS = ['personalInfo', 'additionalInfo', 'identityVerified', 'paymentVerified'];
 const SIZES = ['XS', 'S', 'M', 'L', 'XL', 'XXL', 'XXXL'];
@@ -52,8 +52,8 @@ const USER: Schema = {
 
 const EMPLOYEE: Schema = {
   completedSteps: listOf(STEPS),
-  nationalRegistry: pattern(/^(\d{11})?$/, 'This value should be 11 digits.'),
-  birthDay: dateTime,
+  nationalRegistry: registerNumber,
+  birthDay: birthDate,
   placeOfBirth: country,
   nationality: country,
   gender: oneOf(['M', 'F', 'X']),
@@ -227,11 +227,13 @@ export const profile: ResourceModule = {
       );
       const values = checkBody(await ctx.readJson(), EMPLOYEE, { data, owner: employee.key });
       // Write-only: it asks the backend to prepare the contracts, nothing is stored.
+      const generate = values.generateDocuments === true;
       delete values.generateDocuments;
       for (const [field, value] of Object.entries(values)) {
         if (EMPLOYEE_LINKS.has(field)) employee.links[field] = value as string | null;
         else employee.fields[field] = value;
       }
+      if (generate) generateDocuments(data, employee.key);
       return json(document('Employee', employeeRecord(data, employee.key) ?? {}));
     }),
     ...ownedRoutes(
