@@ -10,6 +10,7 @@ import { TrophyScreen } from '../../screens/jobs/HomeTab/TrophyScreen';
 import { JobPreviewScreen } from '../../screens/jobs/JobPreviewScreen/JobPreviewScreen';
 import { JobSwiperScreen } from '../../screens/jobs/JobSwiperScreen/JobSwiperScreen';
 import { SignedContractsScreen } from '../../screens/jobs/SignedContractsScreen/SignedContractsScreen';
+import { ChildSkillsScreen } from '../../screens/profile/ChildSkillsScreen/ChildSkillsScreen';
 import { OverviewProfileScreen } from '../../screens/profile/OverviewProfileScreen/OverviewProfileScreen';
 import { IsProfileComplete } from '../IsProfileComplete';
 import { UpdateScreen } from '../update/UpdateScreen';
@@ -35,7 +36,7 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   Apply: RoutePlaceholder,
   CardHistory: RoutePlaceholder,
   OverviewProfile: OverviewProfileScreen,
-  ChildSkills: RoutePlaceholder,
+  ChildSkills: ChildSkillsScreen,
   SignedContracts: SignedContractsScreen,
   CompleteProfile: RoutePlaceholder,
   CompletePersonalInfo: RoutePlaceholder,
