@@ -78,7 +78,7 @@ export function JobPreview({ job, tenant }: JobPreviewProps) {
   const company = companyLine(shift);
 
   return (
-    <View testID="shift-detail">
+    <View testID={`shift-detail-${job.id}`}>
       <View style={SharedStyles.boxItemVertical}>
         <View style={styles.topRow}>
           <Text style={styles.date} testID="shift-date">

@@ -1,0 +1,201 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
+import { Image } from 'react-native';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { clearOpenedUrls, openedUrls } from '../../../platform/browser';
+import { sharedUris } from '../../../platform/fileSystem';
+import { reloadCount } from '../../../platform/reload';
+import { ShiftDetail } from '../../../services/api/shiftDetail';
+import type { EmployeeShift } from '../../../services/shiftRecords';
+import type { TenantContext } from '../../../services/TenantStore';
+import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
+import { phoneUrl } from './phoneUrl';
+
+// The kit's pulse runs as often as Jest gives it a frame and starves the loop the backend's
+// answers come in on: the detail keeps several placeholders up while its files load.
+jest.mock('../../../widgets/kit/Skeleton', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Skeleton: View, SkeletonText: View };
+});
+// The response cache keys its entries by digest: the Expo module is inert under Jest.
+jest.mock('../../../platform/crypto', () => jest.requireActual('../../../platform/crypto.ts'));
+jest.mock('../../../platform/browser', () => jest.requireActual('../../../platform/browser.ts'));
+
+type Row = EmployeeShift & { id: string; shift: NonNullable<EmployeeShift['shift']> };
+
+// The employee's places on shifts at one tenant, the latest first page of them.
+async function shiftsAt(context: TenantContext): Promise<Row[]> {
+  const { data } = await axios.get<{ 'hydra:member': Row[] }>(
+    `${context.apiUrl}/api/employee_shifts?direction=DESC`,
+    { headers: { Authorization: `Bearer ${context.token}`, Accept: 'application/ld+json' } },
+  );
+  return data['hydra:member'];
+}
+
+// Read inside act(): the app's other screens go on loading meanwhile.
+async function shiftWhere(context: TenantContext, test: (row: Row) => boolean): Promise<Row> {
+  const row = (await act(() => shiftsAt(context))).find(test);
+  if (!row) throw new Error(`no such shift at ${context.tenantSlug}`);
+  return row;
+}
+
+const contextOf = (app: SignedInApp, slug: string) => {
+  const context = app.contexts.find((c) => c.tenantSlug === slug);
+  if (!context) throw new Error(`not signed in at ${slug}`);
+  return context;
+};
+
+const startsWith = (text: string) => (row: Row) => row.description?.startsWith(text) === true;
+const FAIR_DAY_1 = (row: Row) => row.shift.address?.name === 'Main stage';
+const GALA_NIGHT = startsWith('Nachtdienst');
+const FAIR_DAY_2 = (row: Row) =>
+  row.shift.project?.name === 'Summer Fair' &&
+  row.shift.position?.name === 'Bartender' &&
+  !row.shift.projectStartOn &&
+  !row.shift.address;
+const FAIR_SOON = (row: Row) => row.shift.address?.name === 'Crew tent';
+
+async function openDetail(app: SignedInApp, row: Row, tenantId?: string): Promise<void> {
+  await app.navigate('Preview', tenantId === undefined ? { id: row.id } : { id: row.id, tenantId });
+  await app.findByTestId(`shift-detail-${row.id}`);
+  await waitFor(() => expect(app.queryByTestId('colleagues-loading')).toBeNull(), {
+    timeout: 8000,
+  });
+}
+
+// Presses a file's download button and reads the bytes handed to the share sheet.
+async function downloadedText(app: SignedInApp, name: string): Promise<string> {
+  const row = await waitFor(() => {
+    const found = app
+      .queryAllByTestId(/^file-[0-9A-Z]{26}$/)
+      .find((candidate) => within(candidate).queryByText(name) !== null);
+    if (!found) throw new Error(`no file row ${name}`);
+    return found;
+  });
+  const before = sharedUris().length;
+  fireEvent.press(within(row).getByTestId(/-download$/));
+  await waitFor(() => expect(sharedUris().length).toBe(before + 1));
+  return readFileSync(fileURLToPath(sharedUris().at(-1) as string), 'latin1');
+}
+
+// Logos are drawn at their natural size, which the platform reports.
+beforeEach(() => {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+    setTimeout(() => success?.(60, 30), 0);
+    return Promise.resolve({ width: 60, height: 30 });
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the shift detail', () => {
+  it("loads another tenant's shift from that tenant, its files with that tenant's own bytes", async () => {
+    const app = await renderSignedIn({ tenants: ['northwind', 'harbour'] });
+    const harbour = contextOf(app, 'harbour');
+    const festival = await shiftWhere(
+      harbour,
+      (row) => row.shift.project?.name === 'Harbour Festival',
+    );
+
+    await openDetail(app, festival, harbour.tenantId);
+
+    // Only the festival's own tenant knows its alias, rules, colleagues, files and address.
+    expect(app.getByText('Crowd steward')).toBeTruthy();
+    expect(await app.findByText('Orange crew shirt (provided)')).toBeTruthy();
+    expect(within(app.getByTestId('shift-colleagues')).getByText('Alex Janssens')).toBeTruthy();
+    const location = app.getByTestId('shift-location');
+    expect(within(location).getAllByText('Rijnkaai 150, 2000 Antwerpen, Belgium')).not.toEqual([]);
+    expect(within(location).getByTestId('map-place')).toBeTruthy();
+    expect(await app.findByText('Festival schedule – crew.pdf')).toBeTruthy();
+    expect(await downloadedText(app, 'Huisregels.pdf')).toContain('Huisregels Harbour');
+
+    const fair = await shiftWhere(contextOf(app, 'northwind'), FAIR_DAY_1);
+    await openDetail(app, fair);
+    expect(await downloadedText(app, 'Huisregels.pdf')).toContain('Huisregels Northwind');
+
+    expect(reloadCount()).toBe(0);
+    const log = app.backend.log();
+    expect([log.northwind?.foreignTokens, log.harbour?.foreignTokens]).toEqual([[], []]);
+  });
+
+  it.each([
+    [
+      'a meeting time, the transport flag and an option: the transport line',
+      FAIR_DAY_1,
+      { meeting: true, transport: 'Own car (1-ABC-123)', comments: 2, note: true },
+    ],
+    [
+      'a meeting time without the transport flag: no transport line',
+      FAIR_SOON,
+      { meeting: true, transport: null, comments: 2, note: true },
+    ],
+    [
+      'no meeting time: neither meeting nor transport lines',
+      FAIR_DAY_2,
+      { meeting: false, transport: null, comments: 2, note: true },
+    ],
+    [
+      'a position without comment: the rules box without a note',
+      GALA_NIGHT,
+      { meeting: false, transport: null, comments: 0, note: false },
+    ],
+  ])('for %s', async (_case, which, expected) => {
+    const app = await renderSignedIn({ tenants: ['northwind'] });
+    await openDetail(app, await shiftWhere(contextOf(app, 'northwind'), which));
+    await app.findByTestId('shift-rules');
+
+    expect(app.queryByText('Meet at') !== null).toBe(expected.meeting);
+    expect(app.queryByText('Shift hours: ') !== null).toBe(expected.meeting);
+    expect(app.queryByTestId('shift-transport') !== null).toBe(expected.transport !== null);
+    if (expected.transport !== null) expect(app.getByText(expected.transport)).toBeTruthy();
+    expect(app.queryAllByText('Bring a black shirt.')).toHaveLength(expected.comments);
+    expect(app.queryByText('Note:') !== null).toBe(expected.note);
+  });
+
+  it('shows no colleagues box once an empty colleague list has come', async () => {
+    const app = await renderSignedIn({ tenants: ['northwind'] });
+    const colleagues = jest.spyOn(ShiftDetail, 'colleagues').mockResolvedValue([]);
+    await openDetail(app, await shiftWhere(contextOf(app, 'northwind'), FAIR_DAY_2));
+
+    expect(colleagues).toHaveBeenCalled();
+    expect(app.queryByTestId('shift-colleagues')).toBeNull();
+    colleagues.mockRestore();
+  });
+
+  it("calls a colleague's phone number with only its dialable characters", async () => {
+    clearOpenedUrls();
+    const app = await renderSignedIn({ account: 'alex.demo@example.com', tenants: ['northwind'] });
+    await openDetail(app, await shiftWhere(contextOf(app, 'northwind'), FAIR_DAY_1));
+    const own = within(app.getByTestId('shift-colleagues')).getByText('+32478445566');
+
+    fireEvent.press(own);
+
+    expect(openedUrls()).toEqual(['tel:+32478445566']);
+  });
+
+  it.each([
+    ['+32 (0)478 44 55 66', 'tel:+32 (0)478 44 55 66'],
+    ['  0478/44.55.66 ', 'tel:0478445566'],
+    ['+32 478 44 55 66\n<b>', 'tel:+32 478 44 55 66'],
+    ['none', null],
+    [null, null],
+  ])('dials %j as %j', (phone, url) => {
+    expect(phoneUrl(phone)).toBe(url);
+  });
+
+  it('shows nothing for a shift the tenant does not know', async () => {
+    const app = await renderSignedIn({ tenants: ['northwind', 'harbour'] });
+    const festival = await shiftWhere(
+      contextOf(app, 'harbour'),
+      (row) => row.shift.project?.name === 'Harbour Festival',
+    );
+
+    // Asked of the primary tenant, which has no such shift.
+    await app.navigate('Preview', { id: festival.id });
+    await waitFor(() => expect(app.queryByTestId('shift-placeholder')).toBeNull());
+
+    expect(app.queryByTestId(`shift-detail-${festival.id}`)).toBeNull();
+    expect(reloadCount()).toBe(0);
+  });
+});
