@@ -1,6 +1,10 @@
-import { ApiClient, type LocalFile } from '../ApiClient';
+import { ApiClient, isRequestFailure, type LocalFile, type RequestOptions } from '../ApiClient';
+import { ReloadGuard } from '../ReloadGuard';
 import type {
   DressSuitSizeItem,
+  Employee,
+  IceContact,
+  OwnAddress,
   FieldOfStudyItem,
   JeansSizeItem,
   TrouserSizeItem,
@@ -8,6 +12,7 @@ import type {
   WriteBody,
 } from '../records/UserRecords';
 import type { TenantContext } from '../TenantStore';
+import { UserSession } from '../UserSession';
 import { segment } from './resourceId';
 
 const CURRENT_USER = '/api/current/user';
@@ -21,6 +26,47 @@ const referenceList = <T>(url: string) =>
 
 /** The answer of an upload: `id` names the stored file. */
 export type UploadedFile = { id?: unknown };
+
+/** A write the backend refused: its message for each member it names. */
+export type RefusedWrite = { refused: Readonly<Record<string, string>> };
+
+/** A write that shows the backend's refusal on its fields; undefined: failed, the app reloads. */
+export type CheckedWrite<T> = T | RefusedWrite | undefined;
+
+export function isRefusedWrite(value: unknown): value is RefusedWrite {
+  return typeof value === 'object' && value !== null && 'refused' in value;
+}
+
+// The backend describes broken rules one a line, "member: message".
+function refusedMembers(description: string): Record<string, string> | null {
+  const refused: Record<string, string> = {};
+  for (const line of description.split('\n')) {
+    const match = /^([A-Za-z]\w*): (.+)$/.exec(line.trim());
+    if (!match) return null;
+    refused[match[1] as string] ??= match[2] as string;
+  }
+  return Object.keys(refused).length > 0 ? refused : null;
+}
+
+async function checkedWrite<T>(
+  operation: string,
+  options: Omit<RequestOptions, 'returnErrors' | 'catchFail'>,
+): Promise<CheckedWrite<T>> {
+  const answer = await ApiClient.request<T>({ ...options, returnErrors: true });
+  if (!isRequestFailure(answer)) return answer;
+  const refused = refusedMembers(answer.error);
+  if (refused) return { refused };
+  // Not the description: it may repeat what was sent (register number, contact data).
+  console.log(`Profile.${operation} error: the write failed`);
+  await ReloadGuard.reloadAfterFailure();
+  return undefined;
+}
+
+// Created when there is none yet, else changed in place by its id.
+const ownResource = (collection: string, id: string | null) =>
+  id
+    ? { method: 'PATCH', url: `${collection}/${segment(id)}` }
+    : { method: 'POST', url: collection };
 
 /** The signed-in person's own records. */
 export const Profile = {
@@ -37,6 +83,13 @@ export const Profile = {
       catchFail: false,
     }),
 
+  /** The signed-in user at the primary tenant, also kept as the session's user; see `currentUser`. */
+  currentUserKept: async (): Promise<User | undefined> => {
+    const user = await Profile.currentUser();
+    if (user !== undefined) await UserSession.setUser(user);
+    return user;
+  },
+
   /** Writes the fields of `body` to the employee at the primary tenant; true once written. */
   updateEmployee: async (employeeId: string, body: WriteBody): Promise<boolean> => {
     const answer = await ApiClient.request<unknown>({
@@ -47,6 +100,30 @@ export const Profile = {
     // A failure has reloaded the app by now.
     return answer !== undefined;
   },
+
+  /** The personal-info writes, at the primary tenant: a refusal names the members it broke. */
+  saveUser: (userId: string, body: WriteBody) =>
+    checkedWrite<User>('saveUser', {
+      method: 'PATCH',
+      url: `/api/users/${segment(userId)}`,
+      body,
+    }),
+
+  saveAddress: (addressId: string | null, body: WriteBody) =>
+    checkedWrite<OwnAddress>('saveAddress', { ...ownResource('/api/addresses', addressId), body }),
+
+  saveIceContact: (contactId: string | null, body: WriteBody) =>
+    checkedWrite<IceContact>('saveIceContact', {
+      ...ownResource('/api/ice_contacts', contactId),
+      body,
+    }),
+
+  saveEmployee: (employeeId: string, body: WriteBody) =>
+    checkedWrite<Employee>('saveEmployee', {
+      method: 'PATCH',
+      url: `/api/employees/${segment(employeeId)}`,
+      body,
+    }),
 
   /** Stores a photo at the primary tenant as the part "file"; a failure reloads the app. */
   uploadFile: (file: LocalFile) =>

@@ -1,0 +1,131 @@
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useLoad } from '../../../app/hooks/useLoad';
+import { useSubmission } from '../../../app/hooks/useSubmission';
+import type { AppNavigation } from '../../../app/navigation/types';
+import { isFilled } from '../../../lib/isFilled';
+import { isRecord } from '../../../lib/isRecord';
+import { Profile } from '../../../services/api/profile';
+import { Verifications, type IdentityVerification } from '../../../services/api/verifications';
+import { partialBody, withCompletedStep, type User } from '../../../services/records/UserRecords';
+import { TranslationService } from '../../../services/TranslationService';
+import { Utils } from '../../../services/Utils';
+import { useCardPhotos, type CardPhotos } from '../CardScanner/useCardPhotos';
+
+export const BACK_TO_CHECKLIST_MS = 2000;
+
+function dateOf(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+export interface IdCard {
+  user: User | undefined;
+  photos: CardPhotos;
+  expiry: Date | null;
+  changeExpiry: (date: Date) => void;
+  saving: boolean;
+  checkForm: () => Promise<void>;
+}
+
+/** The identity-card step: the open verification's data, the checks and the upload. */
+export function useIdCard(navigation: Pick<AppNavigation, 'replace'>): IdCard {
+  const { value: user } = useLoad(Profile.currentUserKept, []);
+  const photos = useCardPhotos();
+  const [expiry, setExpiry] = useState<Date | null>(() => new Date());
+  const expiryChanged = useRef(false);
+  const [openId, setOpenId] = useState<string | null>(null);
+  const lookingUp = useRef(false);
+  const mounted = useRef(true);
+  const focused = useIsFocused();
+  const submission = useSubmission();
+  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fill = photos.fill;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Asked again on each focus and each new date until one is found, one lookup at a time.
+  useEffect(() => {
+    if (!focused || user === undefined || openId !== null || lookingUp.current) return;
+    lookingUp.current = true;
+    void (async () => {
+      try {
+        const open = await Verifications.openIdentity({ employeeId: user.employee?.id });
+        if (!mounted.current || !isFilled(open) || !isRecord(open)) return;
+        const found = open as IdentityVerification;
+        // What the employee changed meanwhile stays as they left it.
+        if (!expiryChanged.current) setExpiry(dateOf(found.expiryDate));
+        setOpenId(found.id);
+        await fill('front', found.frontImage);
+        await fill('back', found.backImage);
+      } finally {
+        lookingUp.current = false;
+      }
+    })();
+  }, [focused, user, openId, expiry, fill]);
+
+  const changeExpiry = useCallback((date: Date) => {
+    expiryChanged.current = true;
+    setExpiry(date);
+  }, []);
+
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (backTimer.current !== null) clearTimeout(backTimer.current);
+        backTimer.current = null;
+      },
+      [],
+    ),
+  );
+
+  const { front, back, release } = photos;
+  const checkForm = useCallback(
+    () =>
+      submission.submit(async () => {
+        const errors: Promise<string>[] = [];
+        if (!front?.uri) errors.push(TranslationService.translate('Upload front of id card'));
+        if (!back?.uri) errors.push(TranslationService.translate('Upload back of id card'));
+        if (expiry === null || expiry.getTime() <= Date.now()) {
+          errors.push(TranslationService.translate('Invalid expiry date'));
+        }
+        if (errors.length > 0 || !front || !back || !expiry || user === undefined) {
+          for (const text of await Promise.all(errors)) Utils.toast('error', text);
+          return false;
+        }
+        const sent = await Verifications.verifyIdentity({
+          frontImage: front,
+          backImage: back,
+          expiryDate: Utils.formatDate(expiry, true),
+          userId: user.id,
+          id: openId ?? undefined,
+        });
+        // A failed request reloads the app: the form stays busy until then.
+        if (!sent) return true;
+        await release();
+        const steps = withCompletedStep(user.employee?.completedSteps, 'identityVerified');
+        if (
+          !(await Profile.updateEmployee(user.employee.id, partialBody({ completedSteps: steps })))
+        ) {
+          return true;
+        }
+        if (mounted.current) {
+          backTimer.current = setTimeout(() => {
+            backTimer.current = null;
+            navigation.replace('CompleteProfile', { id: user.id });
+          }, BACK_TO_CHECKLIST_MS);
+        }
+        return true;
+      }),
+    [submission, front, back, expiry, user, openId, release, navigation],
+  );
+
+  return { user, photos, expiry, changeExpiry, saving: submission.busy, checkForm };
+}
