@@ -12,6 +12,7 @@ import { JobSwiperScreen } from '../../screens/jobs/JobSwiperScreen/JobSwiperScr
 import { SignedContractsScreen } from '../../screens/jobs/SignedContractsScreen/SignedContractsScreen';
 import { ChildSkillsScreen } from '../../screens/profile/ChildSkillsScreen/ChildSkillsScreen';
 import { OverviewProfileScreen } from '../../screens/profile/OverviewProfileScreen/OverviewProfileScreen';
+import { IdCardScreen } from '../../screens/profile/CompleteProfileIDScreen/IdCardScreen';
 import { IsProfileComplete } from '../IsProfileComplete';
 import { UpdateScreen } from '../update/UpdateScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -40,7 +41,7 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   SignedContracts: SignedContractsScreen,
   CompleteProfile: RoutePlaceholder,
   CompletePersonalInfo: RoutePlaceholder,
-  CompleteProfileID: RoutePlaceholder,
+  CompleteProfileID: IdCardScreen,
   CompleteBankDetails: RoutePlaceholder,
   CompleteAdditionalInfo: RoutePlaceholder,
   SignDocuments: RoutePlaceholder,
