@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { AppNavigation } from '../../../app/navigation/types';
+import { employeeOf, userOf } from '../../../app/profileCompleteness';
+import { errorMessage } from '../../../lib/errorMessage';
+import { isFilled } from '../../../lib/isFilled';
+import { browser } from '../../../platform/browser';
+import { Onboarding } from '../../../services/api/onboarding';
+import { Profile } from '../../../services/api/profile';
+import { Verifications } from '../../../services/api/verifications';
+import { EnvConfig } from '../../../services/EnvConfig';
+import type { User } from '../../../services/records/UserRecords';
+import { TranslationService } from '../../../services/TranslationService';
+import {
+  additionalInfoDone,
+  bankDetailsDone,
+  NOTHING_DONE,
+  personalInfoDone,
+  stepsOf,
+  type ChecklistFlags,
+  type ChecklistStep,
+  type StepAction,
+} from './checklistSteps';
+
+export const CONTRACT_POLL_MS = 30_000;
+
+/**
+ * The checklist's data: a refresh at every focus, and while the screen has focus the contract
+ * check every 30 s. Nothing runs for a user without an employee.
+ */
+export function useCompleteProfile(navigation: AppNavigation<'CompleteProfile'>) {
+  const [user, setUser] = useState<User | null>(null);
+  const [flags, setFlags] = useState<ChecklistFlags>(NOTHING_DONE);
+  const [language, setLanguage] = useState<string | null>(null);
+  const [signBase, setSignBase] = useState(EnvConfig.API_URL);
+
+  // Read by timers and answers that outlive the render that started them.
+  const alive = useRef(false);
+  const focused = useRef(false);
+  const loadedUser = useRef<User | null>(null);
+  const poll = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const update = useCallback((change: (flags: ChecklistFlags) => ChecklistFlags) => {
+    if (alive.current) setFlags(change);
+  }, []);
+
+  const checkContracts = useCallback(
+    async (employeeId: string, sendEmail: boolean) => {
+      const answer = await Onboarding.checkContracts(employeeId, sendEmail);
+      // Undefined: the request failed and the app is reloading.
+      if (answer !== undefined) update((f) => ({ ...f, documentsPending: isFilled(answer) }));
+    },
+    [update],
+  );
+
+  const stopPoll = useCallback(() => {
+    if (poll.current !== null) clearInterval(poll.current);
+    poll.current = null;
+  }, []);
+
+  const startPoll = useCallback(() => {
+    const employee = loadedUser.current && employeeOf(loadedUser.current);
+    if (poll.current !== null || !focused.current || !alive.current || !employee) return;
+    const employeeId = employee.id;
+    poll.current = setInterval(() => void checkContracts(employeeId, false), CONTRACT_POLL_MS);
+  }, [checkContracts]);
+
+  const lookUp = useCallback(() => {
+    TranslationService.getSelectedLanguage().then(
+      ({ code }) => alive.current && setLanguage(code),
+      (failure: unknown) => console.log('CompleteProfile.language error:', errorMessage(failure)),
+    );
+    Onboarding.signBase().then(
+      (base) => alive.current && setSignBase(base),
+      (failure: unknown) => console.log('CompleteProfile.signBase error:', errorMessage(failure)),
+    );
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const answer = userOf(await Profile.currentUser());
+    // No user: the request failed and the app is reloading.
+    if (!alive.current || answer === null) return;
+    loadedUser.current = answer;
+    setUser(answer);
+    startPoll();
+    const employee = employeeOf(answer);
+    if (employee === null) return;
+    update((f) => ({ ...f, approvalRequested: isFilled(employee.approvalRequested) }));
+
+    const identity = await Verifications.openIdentity();
+    if (!alive.current || identity === undefined) return;
+    // A refresh never lowers it again.
+    if (isFilled(identity)) update((f) => ({ ...f, identityFound: true }));
+
+    const payment = await Verifications.openPayment();
+    if (!alive.current || payment === undefined) return;
+    if (isFilled(payment)) {
+      update((f) => ({ ...f, bankDetailsDone: bankDetailsDone(employee) }));
+      // The visit's own check is the one that mails the documents; the polls do not.
+      void checkContracts(employee.id, true);
+    }
+    const personal = personalInfoDone(answer, employee);
+    update((f) => ({
+      ...f,
+      personalInfoDone: personal,
+      additionalInfoDone: additionalInfoDone(employee),
+    }));
+    if (personal) await Onboarding.generateDocuments(employee.id);
+  }, [checkContracts, startPoll, update]);
+
+  useEffect(() => {
+    alive.current = true;
+    // Set at the start and at every blur: each focus after one refreshes once.
+    let refreshDue = true;
+    const onFocus = () => {
+      if (focused.current) return;
+      focused.current = true;
+      if (refreshDue) {
+        refreshDue = false;
+        lookUp();
+        void refresh();
+      }
+      // On a return the user of the last visit is there: the poll starts at once.
+      startPoll();
+    };
+    const onBlur = () => {
+      focused.current = false;
+      refreshDue = true;
+      stopPoll();
+    };
+    const offFocus = navigation.addListener('focus', onFocus);
+    const offBlur = navigation.addListener('blur', onBlur);
+    if (navigation.isFocused()) onFocus();
+    return () => {
+      alive.current = false;
+      focused.current = false;
+      offFocus();
+      offBlur();
+      stopPoll();
+    };
+  }, [navigation, lookUp, refresh, startPoll, stopPoll]);
+
+  const sign = useCallback(async () => {
+    if (language === null) return;
+    const hash = user ? employeeOf(user)?.documentHash : undefined;
+    if (typeof hash !== 'string' || hash === '') {
+      console.warn('CompleteProfile.sign: the employee has no document hash');
+      return;
+    }
+    const url = Onboarding.signDocumentsUrl(signBase, language, hash);
+    if (url === null) {
+      // Not the address: the hash in it opens the employee's documents.
+      console.warn('CompleteProfile.sign: refused a sign page that is not on https');
+      return;
+    }
+    await browser.openUrl(url);
+  }, [language, signBase, user]);
+
+  const act = useCallback(
+    (action: StepAction) => {
+      if (action.kind === 'sign') void sign();
+      else navigation.navigate(action.route);
+    },
+    [navigation, sign],
+  );
+
+  const employee = user ? employeeOf(user) : null;
+  const steps: ChecklistStep[] = stepsOf(flags);
+  return {
+    /** Nothing to draw: no user yet, or a user who is no employee. */
+    empty: employee === null,
+    denied: employee !== null && isFilled(employee.reasonDenied),
+    steps,
+    act,
+  };
+}
