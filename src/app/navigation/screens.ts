@@ -13,6 +13,9 @@ import { SignedContractsScreen } from '../../screens/jobs/SignedContractsScreen/
 import { ChildSkillsScreen } from '../../screens/profile/ChildSkillsScreen/ChildSkillsScreen';
 import { OverviewProfileScreen } from '../../screens/profile/OverviewProfileScreen/OverviewProfileScreen';
 import { IdCardScreen } from '../../screens/profile/CompleteProfileIDScreen/IdCardScreen';
+import { PersonalInfoScreen } from '../../screens/profile/CompletePersonalInfoScreen/PersonalInfoScreen';
+import { CompleteProfileScreen } from '../../screens/profile/CompleteProfileScreen/CompleteProfileScreen';
+import { SignDocumentsScreen } from '../../screens/profile/SignDocumentsScreen';
 import { IsProfileComplete } from '../IsProfileComplete';
 import { UpdateScreen } from '../update/UpdateScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -39,10 +42,10 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   OverviewProfile: OverviewProfileScreen,
   ChildSkills: ChildSkillsScreen,
   SignedContracts: SignedContractsScreen,
-  CompleteProfile: RoutePlaceholder,
-  CompletePersonalInfo: RoutePlaceholder,
+  CompleteProfile: CompleteProfileScreen,
+  CompletePersonalInfo: PersonalInfoScreen,
   CompleteProfileID: IdCardScreen,
   CompleteBankDetails: RoutePlaceholder,
   CompleteAdditionalInfo: RoutePlaceholder,
-  SignDocuments: RoutePlaceholder,
+  SignDocuments: SignDocumentsScreen,
 };
