@@ -52,7 +52,6 @@ export function useChildSkills(params: LevelParams, navigation: Navigation) {
     const mine = ++generation.current;
     setRows(null);
     const selected = await TranslationService.getSelectedLanguage();
-    setLanguage(selected.code);
     const { skills } = await whoAmI();
     // A screen opened without a selection shows the one the employee record holds.
     selection.current ??= skills;
@@ -64,6 +63,8 @@ export function useChildSkills(params: LevelParams, navigation: Navigation) {
     const target = backTargetOf(list);
     if (target) setBackTarget(target);
     const held = new Set(selection.current);
+    // One update with the rows: the titles and the boxes change together.
+    setLanguage(selected.code);
     setChecked(
       Object.fromEntries(list.filter(isLeaf).map((skill) => [skill.id, held.has(skill.id)])),
     );
@@ -81,14 +82,14 @@ export function useChildSkills(params: LevelParams, navigation: Navigation) {
   }, [load]);
 
   useEffect(() => {
-    // Focus comes with the first draw too; only a return to the screen loads again.
-    let focused = navigation.isFocused();
+    // The first focus comes with the screen's creation, which loads already: only a return does.
+    let left = false;
     const offFocus = navigation.addListener('focus', () => {
-      if (!focused) void load();
-      focused = true;
+      if (left) void load();
+      left = false;
     });
     const offBlur = navigation.addListener('blur', () => {
-      focused = false;
+      left = true;
     });
     return () => {
       offFocus();
