@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import axios from 'axios';
 import { Image } from 'react-native';
 import { readFileSync } from 'node:fs';
@@ -22,6 +22,22 @@ jest.mock('../../../widgets/kit/Skeleton', () => {
 // The response cache keys its entries by digest: the Expo module is inert under Jest.
 jest.mock('../../../platform/crypto', () => jest.requireActual('../../../platform/crypto.ts'));
 jest.mock('../../../platform/browser', () => jest.requireActual('../../../platform/browser.ts'));
+
+const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
+
+// Retries `probe` while waiting inside act(), so that the answers the app gets meanwhile land in it.
+async function eventually<T>(probe: () => T): Promise<T> {
+  let failure: unknown = null;
+  for (let round = 0; round < 300; round += 1) {
+    try {
+      return probe();
+    } catch (error) {
+      failure = error;
+    }
+    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
+  }
+  throw failure;
+}
 
 type Row = EmployeeShift & { id: string; shift: NonNullable<EmployeeShift['shift']> };
 
@@ -59,15 +75,13 @@ const FAIR_SOON = (row: Row) => row.shift.address?.name === 'Crew tent';
 
 async function openDetail(app: SignedInApp, row: Row, tenantId?: string): Promise<void> {
   await app.navigate('Preview', tenantId === undefined ? { id: row.id } : { id: row.id, tenantId });
-  await app.findByTestId(`shift-detail-${row.id}`);
-  await waitFor(() => expect(app.queryByTestId('colleagues-loading')).toBeNull(), {
-    timeout: 8000,
-  });
+  await eventually(() => app.getByTestId(`shift-detail-${row.id}`));
+  await eventually(() => expect(app.queryByTestId('colleagues-loading')).toBeNull());
 }
 
 // Presses a file's download button and reads the bytes handed to the share sheet.
 async function downloadedText(app: SignedInApp, name: string): Promise<string> {
-  const row = await waitFor(() => {
+  const row = await eventually(() => {
     const found = app
       .queryAllByTestId(/^file-[0-9A-Z]{26}$/)
       .find((candidate) => within(candidate).queryByText(name) !== null);
@@ -75,8 +89,10 @@ async function downloadedText(app: SignedInApp, name: string): Promise<string> {
     return found;
   });
   const before = sharedUris().length;
-  fireEvent.press(within(row).getByTestId(/-download$/));
-  await waitFor(() => expect(sharedUris().length).toBe(before + 1));
+  await act(async () => {
+    fireEvent.press(within(row).getByTestId(/-download$/));
+  });
+  await eventually(() => expect(sharedUris().length).toBe(before + 1));
   return readFileSync(fileURLToPath(sharedUris().at(-1) as string), 'latin1');
 }
 
@@ -102,12 +118,12 @@ describe('the shift detail', () => {
 
     // Only the festival's own tenant knows its alias, rules, colleagues, files and address.
     expect(app.getByText('Crowd steward')).toBeTruthy();
-    expect(await app.findByText('Orange crew shirt (provided)')).toBeTruthy();
+    expect(await eventually(() => app.getByText('Orange crew shirt (provided)'))).toBeTruthy();
     expect(within(app.getByTestId('shift-colleagues')).getByText('Alex Janssens')).toBeTruthy();
     const location = app.getByTestId('shift-location');
     expect(within(location).getAllByText('Rijnkaai 150, 2000 Antwerpen, Belgium')).not.toEqual([]);
     expect(within(location).getByTestId('map-place')).toBeTruthy();
-    expect(await app.findByText('Festival schedule – crew.pdf')).toBeTruthy();
+    expect(await eventually(() => app.getByText('Festival schedule – crew.pdf'))).toBeTruthy();
     expect(await downloadedText(app, 'Huisregels.pdf')).toContain('Huisregels Harbour');
 
     const fair = await shiftWhere(contextOf(app, 'northwind'), FAIR_DAY_1);
@@ -143,7 +159,7 @@ describe('the shift detail', () => {
   ])('for %s', async (_case, which, expected) => {
     const app = await renderSignedIn({ tenants: ['northwind'] });
     await openDetail(app, await shiftWhere(contextOf(app, 'northwind'), which));
-    await app.findByTestId('shift-rules');
+    await eventually(() => app.getByTestId('shift-rules'));
 
     expect(app.queryByText('Meet at') !== null).toBe(expected.meeting);
     expect(app.queryByText('Shift hours: ') !== null).toBe(expected.meeting);
@@ -169,7 +185,9 @@ describe('the shift detail', () => {
     await openDetail(app, await shiftWhere(contextOf(app, 'northwind'), FAIR_DAY_1));
     const own = within(app.getByTestId('shift-colleagues')).getByText('+32478445566');
 
-    fireEvent.press(own);
+    await act(async () => {
+      fireEvent.press(own);
+    });
 
     expect(openedUrls()).toEqual(['tel:+32478445566']);
   });
@@ -193,7 +211,7 @@ describe('the shift detail', () => {
 
     // Asked of the primary tenant, which has no such shift.
     await app.navigate('Preview', { id: festival.id });
-    await waitFor(() => expect(app.queryByTestId('shift-placeholder')).toBeNull());
+    await eventually(() => expect(app.queryByTestId('shift-placeholder')).toBeNull());
 
     expect(app.queryByTestId(`shift-detail-${festival.id}`)).toBeNull();
     expect(reloadCount()).toBe(0);
