@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon, type IconName, space, Surfaces } from '../../../app/theme';
 import type { LocalFile } from '../../../services/ApiClient';
@@ -14,6 +14,7 @@ export interface CardSlotProps {
   /** Width of the photo under the button. */
   imageWidth: number;
   onPress: () => void;
+  style?: StyleProp<ViewStyle>;
   testID: string;
 }
 
@@ -21,9 +22,17 @@ const ICON_SIZE = 30;
 const IMAGE_MAX_HEIGHT = 200;
 
 /** One side of a card: the button that opens the scanner, and the photo under it. */
-export function CardSlot({ icon, label, photo, imageWidth, onPress, testID }: CardSlotProps) {
+export function CardSlot({
+  icon,
+  label,
+  photo,
+  imageWidth,
+  onPress,
+  style,
+  testID,
+}: CardSlotProps) {
   return (
-    <View style={styles.slot}>
+    <View style={[styles.slot, style]}>
       <Button
         testID={testID}
         onPress={onPress}
@@ -42,7 +51,7 @@ export function CardSlot({ icon, label, photo, imageWidth, onPress, testID }: Ca
 }
 
 const styles = StyleSheet.create({
-  slot: { flex: 1, gap: space.sm },
+  slot: { gap: space.sm },
   label: { color: Surfaces.white, fontWeight: '600', flexShrink: 1 },
   photo: { alignItems: 'center' },
 });

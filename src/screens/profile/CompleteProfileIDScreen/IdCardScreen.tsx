@@ -46,6 +46,7 @@ export function IdCardScreen({ navigation }: ScreenProps<'CompleteProfileID'>) {
               photo={card.photos.front}
               imageWidth={imageWidth}
               onPress={() => scanner.open('front')}
+              style={columns === 2 && styles.grow}
             />
             <CardSlot
               testID="id-back"
@@ -54,6 +55,7 @@ export function IdCardScreen({ navigation }: ScreenProps<'CompleteProfileID'>) {
               photo={card.photos.back}
               imageWidth={imageWidth}
               onPress={() => scanner.open('back')}
+              style={columns === 2 && styles.grow}
             />
           </View>
           <FormControl isRequired>
@@ -88,5 +90,6 @@ const styles = StyleSheet.create({
   form: { gap: space.lg },
   columns: { gap: space.lg },
   row: { flexDirection: 'row' },
+  grow: { flex: 1 },
   doneText: { color: Surfaces.white, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLoad } from '../../../app/hooks/useLoad';
@@ -12,8 +12,7 @@ import { partialBody, withCompletedStep, type User } from '../../../services/rec
 import { TranslationService } from '../../../services/TranslationService';
 import { Utils } from '../../../services/Utils';
 import { useCardPhotos, type CardPhotos } from '../CardScanner/useCardPhotos';
-
-export const BACK_TO_CHECKLIST_MS = 2000;
+import { useReturnToChecklist } from '../CardScanner/useReturnToChecklist';
 
 function dateOf(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
@@ -41,7 +40,7 @@ export function useIdCard(navigation: Pick<AppNavigation, 'replace'>): IdCard {
   const mounted = useRef(true);
   const focused = useIsFocused();
   const submission = useSubmission();
-  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const returnToChecklist = useReturnToChecklist(navigation);
   const fill = photos.fill;
 
   useEffect(() => {
@@ -76,16 +75,6 @@ export function useIdCard(navigation: Pick<AppNavigation, 'replace'>): IdCard {
     setExpiry(date);
   }, []);
 
-  useFocusEffect(
-    useCallback(
-      () => () => {
-        if (backTimer.current !== null) clearTimeout(backTimer.current);
-        backTimer.current = null;
-      },
-      [],
-    ),
-  );
-
   const { front, back, release } = photos;
   const checkForm = useCallback(
     () =>
@@ -116,15 +105,10 @@ export function useIdCard(navigation: Pick<AppNavigation, 'replace'>): IdCard {
         ) {
           return true;
         }
-        if (mounted.current) {
-          backTimer.current = setTimeout(() => {
-            backTimer.current = null;
-            navigation.replace('CompleteProfile', { id: user.id });
-          }, BACK_TO_CHECKLIST_MS);
-        }
+        returnToChecklist(user.id);
         return true;
       }),
-    [submission, front, back, expiry, user, openId, release, navigation],
+    [submission, front, back, expiry, user, openId, release, returnToChecklist],
   );
 
   return { user, photos, expiry, changeExpiry, saving: submission.busy, checkForm };

@@ -1,0 +1,92 @@
+// Helpers of the onboarding view tests: what the backend holds, what the app sent, the toasts.
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
+import type { ComponentType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { queueFakeShots } from '../../../platform/camera';
+import type { FormValue, MultipartForm } from '../../../platform/formData.types';
+import type { TenantContext } from '../../../services/TenantStore';
+
+/** What these helpers need of a signed-in app. */
+export interface ShownApp {
+  contexts: readonly TenantContext[];
+  getByTestId: (id: string) => ReactTestInstance;
+  findByTestId: (id: string) => Promise<ReactTestInstance>;
+  queryAllByTestId: (id: string) => ReactTestInstance[];
+}
+
+const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
+
+/** The parts of a sent form in order: texts with their value, files by name only. */
+export function formParts(form: MultipartForm | undefined): string[] {
+  return (form?.fields ?? []).map(([name, value]: readonly [string, FormValue]) =>
+    typeof value === 'string' ? `${name}=${value}` : `${name} (file)`,
+  );
+}
+
+/** A GET at the primary tenant with the app's own token, inside act() as the app goes on. */
+export async function backendGet<T>(app: ShownApp, path: string): Promise<T> {
+  const context = app.contexts[0];
+  if (!context) throw new Error('not signed in');
+  let data: unknown;
+  await act(async () => {
+    ({ data } = await axios.get(`${context.apiUrl}${path}`, {
+      headers: { Authorization: `Bearer ${context.token}`, Accept: 'application/ld+json' },
+    }));
+  });
+  return data as T;
+}
+
+export type Me = { id: string; employee: Record<string, unknown> & { completedSteps: string[] } };
+
+/** Asks the backend until the employee record holds `fields`; gives the record. */
+export async function employeeBecomes(app: ShownApp, fields: Record<string, unknown>): Promise<Me> {
+  let me: Me | null = null;
+  for (let round = 0; round < 100; round += 1) {
+    me = await backendGet<Me>(app, '/api/current/user');
+    const employee = me.employee;
+    if (Object.entries(fields).every(([k, v]) => JSON.stringify(employee[k]) === JSON.stringify(v)))
+      return me;
+    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 50)));
+  }
+  expect(me?.employee).toMatchObject(fields);
+  throw new Error('unreachable');
+}
+
+/** The texts of the toasts on screen, top first. */
+export async function toastTexts(app: ShownApp): Promise<string[]> {
+  await waitFor(() => expect(app.queryAllByTestId('toast').length).toBeGreaterThan(0));
+  await act(async () => {});
+  return app.queryAllByTestId('toast').map((toast) =>
+    within(toast)
+      .queryAllByText(/\S/)
+      .map((node) => String(node.props.children))
+      .join(''),
+  );
+}
+
+/** Photographs one side through the card scanner with the fake camera's fixture photo. */
+export async function scanSide(app: ShownApp, slot: string, file: string): Promise<void> {
+  queueFakeShots({ file, width: 3000, height: 4000 });
+  fireEvent.press(app.getByTestId(slot));
+  await app.findByTestId('card-scanner-preview');
+  fireEvent.press(app.getByTestId('card-scanner-shutter'));
+  await app.findByTestId(`${slot}-photo`);
+}
+
+/** Waits until the screen on view has drawn every text: no placeholder is left. */
+export async function allTextsDrawn(app: {
+  queryAllByLabelText: (label: string) => ReactTestInstance[];
+}): Promise<void> {
+  await waitFor(() => expect(app.queryAllByLabelText('loading')).toEqual([]));
+}
+
+/** Leaves the form as the back button or the back gesture does. */
+export function goBackFrom(
+  app: { UNSAFE_getByType: (type: ComponentType<never>) => ReactTestInstance },
+  screen: ComponentType<never>,
+): void {
+  const navigation = app.UNSAFE_getByType(screen).props.navigation as { goBack: () => void };
+  act(() => navigation.goBack());
+}
