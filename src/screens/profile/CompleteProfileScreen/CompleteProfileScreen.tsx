@@ -9,22 +9,22 @@ import { useCompleteProfile } from './useCompleteProfile';
 
 /** The onboarding checklist: six steps, each with its state and, where open, its button. */
 export function CompleteProfileScreen({ navigation }: ScreenProps<'CompleteProfile'>) {
-  const { empty, denied, steps, act } = useCompleteProfile(navigation);
+  const { view, act } = useCompleteProfile(navigation);
 
   let content = null;
-  if (!empty && denied) {
+  if (view.kind === 'denied') {
     content = (
       <Trans role="heading" style={SharedStyles.pageSubTitle} testID="checklist-denied">
         This employee has been denied
       </Trans>
     );
-  } else if (!empty) {
+  } else if (view.kind === 'steps') {
     content = (
       <View testID="checklist">
         <View style={SharedStyles.pageTitleWrapper}>
           <Trans style={SharedStyles.pageTitle}>Complete your profile</Trans>
         </View>
-        {steps.map((step, index) => {
+        {view.steps.map((step, index) => {
           const { action } = step;
           return (
             <CheckListItem

@@ -1,3 +1,4 @@
+import { employeeOf } from '../../../app/profileCompleteness';
 import { isFilled } from '../../../lib/isFilled';
 import type { Employee, User } from '../../../services/records/UserRecords';
 
@@ -113,4 +114,16 @@ export function stepsOf(flags: ChecklistFlags): ChecklistStep[] {
       pending: approvalRequested,
     },
   ];
+}
+
+/** What the checklist draws: nothing before a user with an employee, one heading when denied. */
+export type ChecklistView =
+  { kind: 'empty' } | { kind: 'denied' } | { kind: 'steps'; steps: ChecklistStep[] };
+
+export function checklistOf(user: User | null, flags: ChecklistFlags): ChecklistView {
+  const employee = user && employeeOf(user);
+  if (!employee) return { kind: 'empty' };
+  // The reason itself is not shown, and no step either.
+  if (isFilled(employee.reasonDenied)) return { kind: 'denied' };
+  return { kind: 'steps', steps: stepsOf(flags) };
 }

@@ -14,11 +14,10 @@ import { TranslationService } from '../../../services/TranslationService';
 import {
   additionalInfoDone,
   bankDetailsDone,
+  checklistOf,
   NOTHING_DONE,
   personalInfoDone,
-  stepsOf,
   type ChecklistFlags,
-  type ChecklistStep,
   type StepAction,
 } from './checklistSteps';
 
@@ -164,13 +163,5 @@ export function useCompleteProfile(navigation: AppNavigation<'CompleteProfile'>)
     [navigation, sign],
   );
 
-  const employee = user ? employeeOf(user) : null;
-  const steps: ChecklistStep[] = stepsOf(flags);
-  return {
-    /** Nothing to draw: no user yet, or a user who is no employee. */
-    empty: employee === null,
-    denied: employee !== null && isFilled(employee.reasonDenied),
-    steps,
-    act,
-  };
+  return { view: checklistOf(user, flags), act };
 }
