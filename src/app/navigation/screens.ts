@@ -12,6 +12,7 @@ import { JobSwiperScreen } from '../../screens/jobs/JobSwiperScreen/JobSwiperScr
 import { SignedContractsScreen } from '../../screens/jobs/SignedContractsScreen/SignedContractsScreen';
 import { ChildSkillsScreen } from '../../screens/profile/ChildSkillsScreen/ChildSkillsScreen';
 import { OverviewProfileScreen } from '../../screens/profile/OverviewProfileScreen/OverviewProfileScreen';
+import { BankDetailsScreen } from '../../screens/profile/CompleteBankDetailsScreen/BankDetailsScreen';
 import { IdCardScreen } from '../../screens/profile/CompleteProfileIDScreen/IdCardScreen';
 import { PersonalInfoScreen } from '../../screens/profile/CompletePersonalInfoScreen/PersonalInfoScreen';
 import { CompleteProfileScreen } from '../../screens/profile/CompleteProfileScreen/CompleteProfileScreen';
@@ -45,7 +46,7 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   CompleteProfile: CompleteProfileScreen,
   CompletePersonalInfo: PersonalInfoScreen,
   CompleteProfileID: IdCardScreen,
-  CompleteBankDetails: RoutePlaceholder,
+  CompleteBankDetails: BankDetailsScreen,
   CompleteAdditionalInfo: RoutePlaceholder,
   SignDocuments: SignDocumentsScreen,
 };
