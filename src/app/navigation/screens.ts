@@ -12,6 +12,7 @@ import { JobSwiperScreen } from '../../screens/jobs/JobSwiperScreen/JobSwiperScr
 import { SignedContractsScreen } from '../../screens/jobs/SignedContractsScreen/SignedContractsScreen';
 import { ChildSkillsScreen } from '../../screens/profile/ChildSkillsScreen/ChildSkillsScreen';
 import { OverviewProfileScreen } from '../../screens/profile/OverviewProfileScreen/OverviewProfileScreen';
+import { AdditionalInfoScreen } from '../../screens/profile/CompleteAdditionalInfoScreen/AdditionalInfoScreen';
 import { BankDetailsScreen } from '../../screens/profile/CompleteBankDetailsScreen/BankDetailsScreen';
 import { IdCardScreen } from '../../screens/profile/CompleteProfileIDScreen/IdCardScreen';
 import { PersonalInfoScreen } from '../../screens/profile/CompletePersonalInfoScreen/PersonalInfoScreen';
@@ -47,6 +48,6 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   CompletePersonalInfo: PersonalInfoScreen,
   CompleteProfileID: IdCardScreen,
   CompleteBankDetails: BankDetailsScreen,
-  CompleteAdditionalInfo: RoutePlaceholder,
+  CompleteAdditionalInfo: AdditionalInfoScreen,
   SignDocuments: SignDocumentsScreen,
 };
