@@ -152,7 +152,12 @@ export function JobPreview({ job, tenant }: JobPreviewProps) {
               {supplies.length > 0 && (
                 <>
                   <Trans style={styles.rulesTitle}>Voorzie ook zeker volgende zaken: </Trans>
-                  <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                  <ScrollView
+                    horizontal
+                    showsHorizontalScrollIndicator={false}
+                    style={styles.supplies}
+                    contentContainerStyle={styles.suppliesLine}
+                  >
                     {supplies.map((rule, n) => (
                       <Text key={n} style={[SharedStyles.labelTag, styles.plainChip]}>
                         {rule}
@@ -255,6 +260,8 @@ const styles = StyleSheet.create({
     color: ThemeColors.secondary[600],
     fontSize: 11,
   },
+  supplies: { flexGrow: 0 },
+  suppliesLine: { alignItems: 'flex-start' },
   plainChip: { fontSize: 11, color: Surfaces.text, backgroundColor: Surfaces.white },
   colleaguesLoading: { height: 80, marginBottom: space.sm },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xs },
