@@ -1,6 +1,6 @@
 import logger from '@nozbe/watermelondb/utils/common/logger';
 
-import { ApiClient } from '../services/ApiClient';
+import { Health } from '../services/api/health';
 import { CalendarService } from '../services/CalendarService';
 import { errorMessage as message } from '../lib/errorMessage';
 import { sleep } from '../lib/time';
@@ -16,13 +16,7 @@ export const HEALTH_RETRY_MS = 5_000;
 // Without a limit: the app has nothing to show until its backend answers.
 async function checkConnection(): Promise<void> {
   for (;;) {
-    const answer = await ApiClient.request({
-      method: 'GET',
-      url: '/api/health',
-      authenticate: false,
-      catchFail: false,
-    });
-    if (answer !== false) return;
+    if (await Health.check()) return;
     await sleep(HEALTH_RETRY_MS);
   }
 }

@@ -1,0 +1,15 @@
+import { ApiClient } from '../ApiClient';
+
+/** The backend's health check at the build's own address, unauthenticated. */
+export const Health = {
+  /** True when the backend answered; a failure never reloads. */
+  check: async (): Promise<boolean> => {
+    const answer = await ApiClient.request({
+      method: 'GET',
+      url: '/api/health',
+      authenticate: false,
+      catchFail: false,
+    });
+    return answer !== false;
+  },
+};
