@@ -11,6 +11,8 @@ import {
 export interface SavedForm {
   values: Readonly<Record<string, unknown>>;
   body: (section: SectionName) => Record<string, unknown>;
+  /** Keeps the id of a record the save made, so that a later save changes it in place. */
+  set: (key: string, value: string) => void;
 }
 
 export type SaveOutcome =
@@ -34,10 +36,17 @@ async function step<T>(section: SectionName, write: Promise<CheckedWrite<T>>): P
 
 const idOf = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
 
-const iriOf = (answer: unknown): string | undefined => {
-  const iri = (answer as { '@id'?: unknown } | null)?.['@id'];
-  return typeof iri === 'string' ? iri : undefined;
+const member = (answer: unknown, name: '@id' | 'id'): string | undefined => {
+  const value = (answer as Record<string, unknown> | null)?.[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
 };
+const iriOf = (answer: unknown) => member(answer, '@id');
+
+// A refusal further on must not make a second one at the next save.
+function keep(form: SavedForm, section: SectionName, answer: unknown): void {
+  const id = member(answer, 'id');
+  if (id !== undefined) form.set(`${section}_id`, id);
+}
 
 // The form's bodies hold texts, numbers, booleans and null: JSON as they are.
 const json = (body: Record<string, unknown>) => body as WriteBody;
@@ -64,6 +73,7 @@ export async function savePersonalInfo(
     Profile.saveAddress(idOf(values.address_id), json(form.body('address'))),
   );
   if (home.kind !== 'done') return home;
+  keep(form, 'address', home.answer);
 
   const roomBody = form.body('roomAddress');
   let roomAddress: string | undefined;
@@ -73,6 +83,7 @@ export async function savePersonalInfo(
       Profile.saveAddress(idOf(values.roomAddress_id), json(roomBody)),
     );
     if (room.kind !== 'done') return room;
+    keep(form, 'roomAddress', room.answer);
     roomAddress = iriOf(room.answer);
   }
 
@@ -84,6 +95,7 @@ export async function savePersonalInfo(
       Profile.saveIceContact(idOf(values.iceContact_id), json(iceBody)),
     );
     if (contact.kind !== 'done') return contact;
+    keep(form, 'iceContact', contact.answer);
     iceContact = iriOf(contact.answer);
   }
 

@@ -28,6 +28,7 @@ export type PersonalInfoOptions = Record<OptionList, readonly Choice[]>;
 
 interface Loaded {
   options: PersonalInfoOptions;
+  placeholder: string;
   values: FormValues;
   completedSteps: string[];
   iceRequired: boolean;
@@ -68,6 +69,8 @@ async function loadPersonalInfo(): Promise<Loaded | undefined> {
   const typeList = await ReferenceLists.contractTypes();
   if (typeList === undefined) return undefined;
   const contractTypes = await namedChoices(typeList);
+  // The selects show only with the loaded form: their placeholder comes with it.
+  const placeholder = await TranslationService.translate('Select');
 
   const user = userOf(await Profile.currentUser());
   if (user === null) return undefined;
@@ -77,6 +80,7 @@ async function loadPersonalInfo(): Promise<Loaded | undefined> {
   if (employee === null) return undefined;
   return {
     options: { languages, countries, genders, maritalStatuses, contractTypes },
+    placeholder,
     values: filledValues(user, employee),
     completedSteps: [...(employee.completedSteps ?? [])],
     iceRequired: employee.forProject === true,
@@ -111,7 +115,6 @@ export function usePersonalInfo(navigation: AppNavigation<'CompletePersonalInfo'
   const leave = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useLoad(loadPersonalInfo, []);
-  const select = useLoad(() => TranslationService.translate('Select'), []);
 
   useEffect(() => {
     const data = load.value;
@@ -174,7 +177,7 @@ export function usePersonalInfo(navigation: AppNavigation<'CompletePersonalInfo'
     fields: fields as readonly PersonalField[],
     form,
     options: load.value?.options ?? NO_OPTIONS,
-    placeholder: select.value,
+    placeholder: load.value?.placeholder,
     /** The marked controls: failed checks and the backend's refusals. */
     invalid,
     /** The backend's own message for a refused field. */
