@@ -14,7 +14,7 @@ import type { FormPart } from '../multipart';
 import { document } from '../records';
 import { filePath, newId, resource, type TenantData, type VerificationRow } from '../store';
 import { wallClock } from '../time';
-import { dateTime, text, ValidationError, type Schema } from '../validate';
+import { dateTime, ValidationError, type Schema } from '../validate';
 import { optionalFile, requiredFile, storeUpload, textPart } from './files';
 
 interface VerificationKind {
@@ -117,27 +117,6 @@ async function submit(
 }
 
 type Check = Schema[string];
-
-// 97 minus the remainder of the first nine digits; those born from 2000 on have a 2 before them.
-function validRegisterNumber(digits: string): boolean {
-  const base = Number(digits.slice(0, 9));
-  const check = Number(digits.slice(9));
-  return check === 97 - (base % 97) || check === 97 - ((2_000_000_000 + base) % 97);
-}
-
-/** The Belgian national register number: eleven digits with their check digits; empty clears it. */
-export const registerNumber: Check = (value, field, ctx, violations) => {
-  const checked = text(value, field, ctx, violations);
-  if (typeof checked !== 'string' || checked === '') return checked;
-  if (!/^\d{11}$/.test(checked))
-    violations.push({ propertyPath: field, message: 'This value should be 11 digits.' });
-  else if (!validRegisterNumber(checked))
-    violations.push({
-      propertyPath: field,
-      message: 'This value is not a valid national register number.',
-    });
-  return checked;
-};
 
 /** A day of birth: a date-time as the app writes them, not after today in the tenants' zone. */
 export const birthDate: Check = (value, field, ctx, violations) => {

@@ -31,7 +31,7 @@ import {
   text,
   type Schema,
 } from '../validate';
-import { birthDate, generateDocuments, registerNumber } from './onboarding';
+import { birthDate, generateDocuments } from './onboarding';
 
 const STEPS = ['personalInfo', 'additionalInfo', 'identityVerified', 'paymentVerified'];
 const SIZES = ['XS', 'S', 'M', 'L', 'XL', 'XXL', 'XXXL'];
@@ -52,7 +52,7 @@ const USER: Schema = {
 
 const EMPLOYEE: Schema = {
   completedSteps: listOf(STEPS),
-  nationalRegistry: registerNumber,
+  nationalRegistry: pattern(/^(\d{11})?$/, 'This value should be 11 digits.'),
   birthDay: birthDate,
   placeOfBirth: country,
   nationality: country,
