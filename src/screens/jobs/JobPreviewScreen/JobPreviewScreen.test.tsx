@@ -10,6 +10,7 @@ import { reloadCount } from '../../../platform/reload';
 import { ShiftDetail } from '../../../services/api/shiftDetail';
 import type { EmployeeShift } from '../../../services/shiftRecords';
 import type { TenantContext } from '../../../services/TenantStore';
+import { UserSession } from '../../../services/UserSession';
 import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
 import { phoneUrl } from './phoneUrl';
 
@@ -200,6 +201,33 @@ describe('the shift detail', () => {
     [null, null],
   ])('dials %j as %j', (phone, url) => {
     expect(phoneUrl(phone)).toBe(url);
+  });
+
+  it.each([
+    ['alex.demo@example.com', 'a payrolled employee sees the sample offer', true],
+    ['jamie.demo@example.com', 'anyone else sees nothing', false],
+  ])('opened without a shift, %s: %s', async (account, _case, sample) => {
+    const app = await renderSignedIn({ account, tenants: ['northwind'] });
+
+    // Reads of the current user wait until the test lets them go, inside act().
+    const read = UserSession.getUser.bind(UserSession);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const user = jest.spyOn(UserSession, 'getUser').mockImplementation(async () => {
+      await gate;
+      return read();
+    });
+
+    await app.navigate('Preview');
+    await eventually(() => expect(user).toHaveBeenCalled());
+    await act(async () => {
+      release();
+      await Promise.all(user.mock.results.map((result) => result.value as Promise<unknown>));
+      await new Promise<void>((resolve) => realTimers.setTimeout(resolve, 20));
+    });
+
+    expect(app.queryByTestId('sample-offer') !== null).toBe(sample);
+    expect(app.queryByTestId('shift-placeholder')).toBeNull();
   });
 
   it('shows nothing for a shift the tenant does not know', async () => {
