@@ -36,6 +36,7 @@ export function CardScanner({ title, isOpen, onClose, onPhoto }: CardScannerProp
     busy,
     frameWidth,
     frameHeight,
+    previewWidth,
     previewHeight,
     cameraRef,
     shutter,
@@ -57,7 +58,10 @@ export function CardScanner({ title, isOpen, onClose, onPhoto }: CardScannerProp
         <Divider style={styles.divider} />
         <Trans style={styles.hint}>Try to align the card with the red rectangle</Trans>
         {device === null ? null : (
-          <View style={[styles.preview, { height: previewHeight }]} testID="card-scanner-preview">
+          <View
+            style={[styles.preview, { width: previewWidth, height: previewHeight }]}
+            testID="card-scanner-preview"
+          >
             <CameraPreview
               ref={cameraRef}
               device={device}
@@ -104,7 +108,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: space.lg },
   divider: { marginVertical: space.sm },
   hint: { paddingHorizontal: space.lg, marginBottom: space.sm, color: ThemeColors.primary[900] },
-  preview: { width: '100%', overflow: 'hidden', backgroundColor: Surfaces.black },
+  preview: { alignSelf: 'center', overflow: 'hidden', backgroundColor: Surfaces.black },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { borderWidth: 1, borderColor: Surfaces.fieldError },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: Surfaces.white, opacity: 0.9 },

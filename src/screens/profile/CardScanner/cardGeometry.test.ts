@@ -5,14 +5,21 @@ describe('scannerSizes', () => {
   it.each([
     [400, 300, 189.18, 252.24],
     [390, 290, 182.88, 245.94],
-    [1280, 1180, 744.12, 807.18],
+    [800, 700, 441.43, 504.49],
     // A window narrower than the margins draws no frame rather than a negative one.
     [80, 0, 0, 50.45],
   ])('a window %d wide', (width, frameWidth, frameHeight, previewHeight) => {
-    const sizes = scannerSizes(width);
+    const sizes = scannerSizes(width, 844);
     expect(sizes.frameWidth).toBe(frameWidth);
     expect(sizes.frameHeight).toBeCloseTo(frameHeight, 2);
     expect(sizes.previewHeight).toBeCloseTo(previewHeight, 2);
+  });
+
+  it('narrows the preview of a window too short for it, in card proportions', () => {
+    const sizes = scannerSizes(1280, 700);
+    expect(sizes.previewHeight).toBeCloseTo(500, 6);
+    expect(sizes.previewWidth).toBeCloseTo(500 / cardAspectRatio, 6);
+    expect(sizes.frameWidth).toBeCloseTo(sizes.previewWidth - 100, 6);
   });
 
   it('keeps the products with the card ratio unrounded', () => {

@@ -5,18 +5,28 @@ import type { CropRectangle, PhotoOrientation } from '../../../platform/camera.t
 export const cardAspectRatio = 0.630607476635514;
 
 const FRAME_MARGIN = 100;
+// The dialog's heading, hint and shutter: what the preview leaves of the window's height.
+const DIALOG_CHROME = 200;
 
 export interface ScannerSizes {
+  /** The preview box's width: the window's, unless the window is too short for its height. */
+  previewWidth: number;
   frameWidth: number;
   frameHeight: number;
   previewHeight: number;
 }
 
-/** The red frame and the preview box for a window `windowWidth` wide; not rounded. */
-export function scannerSizes(windowWidth: number): ScannerSizes {
-  const width = Math.max(0, windowWidth);
+/**
+ * The red frame and the preview box for a window `windowWidth` wide; not rounded. In a window
+ * too short for a preview of the whole width (a desktop browser), the box narrows to keep the
+ * shutter in view, keeping its proportions so that the crop still shows what it showed.
+ */
+export function scannerSizes(windowWidth: number, windowHeight = Infinity): ScannerSizes {
+  const fits = Math.max(0, windowHeight - DIALOG_CHROME) / cardAspectRatio;
+  const width = Math.max(0, Math.min(windowWidth, fits));
   const frameWidth = Math.max(0, width - FRAME_MARGIN);
   return {
+    previewWidth: width,
     frameWidth,
     frameHeight: frameWidth * cardAspectRatio,
     previewHeight: width * cardAspectRatio,

@@ -118,7 +118,7 @@ export function useCardScanner({ isOpen, onClose, onPhoto }: CardScannerOptions)
   const cameraUnavailable = useCallback(() => setUnavailable(true), []);
 
   return {
-    ...scannerSizes(window.width),
+    ...scannerSizes(window.width, window.height),
     device,
     busy,
     cameraRef,
