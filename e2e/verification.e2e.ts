@@ -81,7 +81,7 @@ async function personalInfoDone(who: Access): Promise<void> {
     birthDay: '2003-04-12T00:00:00.000Z',
     placeOfBirth: 'BE',
     nationality: 'BE',
-    nationalRegistry: '03041200123',
+    nationalRegistry: '03041200150',
     maritalStatus: await firstIri(who, '/api/easy_pay_marital_statuses'),
     contractType: await firstIri(who, '/api/contract_types'),
     address: address['@id'],
