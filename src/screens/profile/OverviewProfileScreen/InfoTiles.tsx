@@ -29,13 +29,13 @@ function Tile({ label, value, testID }: TileProps) {
 }
 
 // Side by side from the medium breakpoint up, each tile taking an equal share; stacked below it.
+// The same views either way, so a change of width keeps the tiles as they are.
 function TileRow({ children }: { children: ReactNode }) {
   const wide = useBreakpointValue({ default: false, md: true }) === true;
-  if (!wide) return <View>{children}</View>;
   return (
-    <View style={styles.wideRow}>
+    <View style={wide ? styles.wideRow : undefined}>
       {Children.toArray(children).map((child, index) => (
-        <View key={index} style={styles.share}>
+        <View key={index} style={wide ? styles.share : undefined}>
           {child}
         </View>
       ))}

@@ -41,8 +41,12 @@ function LogOutButton({ busy, onConfirm }: LogOutProps) {
         </Button>
       )}
     >
-      <PopoverBackdrop testID="profile-log-out-backdrop" />
-      <PopoverContent testID="profile-log-out-popover">
+      {/* The popover's root lets the page's clicks through on web: these two take their own. */}
+      <PopoverBackdrop className="web:pointer-events-auto" testID="profile-log-out-backdrop" />
+      <PopoverContent
+        className="w-[260px] web:pointer-events-auto"
+        testID="profile-log-out-popover"
+      >
         <PopoverHeader className="justify-between">
           <Trans style={SharedStyles.modalTitle}>Log out?</Trans>
           <PopoverCloseButton testID="profile-log-out-close">
@@ -54,7 +58,11 @@ function LogOutButton({ busy, onConfirm }: LogOutProps) {
           <Button
             className="bg-palette-primary-600"
             isDisabled={busy}
-            onPress={onConfirm}
+            onPress={() => {
+              // Closed before the screen goes, as the header's dialog is.
+              setOpen(false);
+              onConfirm();
+            }}
             testID="profile-log-out-yes"
           >
             <Trans style={styles.buttonText}>Yes</Trans>
