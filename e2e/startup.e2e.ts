@@ -34,6 +34,23 @@ test('numbers are written by the locale rules of each app language once started'
   expect(texts).toEqual(['1.234,5', '1,234.5', '1\u202f234,5', '1.234,5']);
 });
 
+// Each test has a fresh browser context, so each start here is a first start: the empty web
+// database is set up and reset at once. Slowed down like a busy machine, that reset used to be
+// reported as blocked by the page's own connection (a console error, which fails the test).
+test.describe('a first start on a slow machine', () => {
+  for (const attempt of [1, 2, 3, 4]) {
+    test(`sets up the web database without a console error (start ${attempt})`, async ({
+      page,
+    }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 10 });
+
+      await page.goto('/');
+      await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 45_000 });
+    });
+  }
+});
+
 test.describe('with the backend down at start', () => {
   test.use({
     expectedConsoleErrors: [[SIGNED_OUT_START, /status of 503/], { scope: 'test' }],
