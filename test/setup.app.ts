@@ -1,4 +1,5 @@
-import { act, cleanupAsync } from '@testing-library/react-native/pure';
+import { act, cleanupAsync, render } from '@testing-library/react-native/pure';
+import { createElement } from 'react';
 
 import { actWarningRule, installConsoleGuard, secretRule } from './consoleGuard';
 
@@ -55,3 +56,37 @@ jest.mock('../src/platform/secureStore', () =>
   jest.requireActual('../src/platform/secureStore.ts'),
 );
 jest.mock('../src/platform/reload', () => jest.requireActual('../src/platform/reload.ts'));
+
+// What React Native's components load on first use rather than on import (the renderer that an
+// animation on the native driver reaches, its host-instance classes, the modal's parts) takes
+// seconds to transform on a cold cache and a busy machine. Drawn once here, outside any test,
+// it is not timed against a file's first test.
+function drawOnce(): void {
+  const { Animated, Easing, Modal, Pressable, Text, TextInput } =
+    require('react-native') as typeof import('react-native');
+  const opacity = new Animated.Value(0);
+  const view = render(
+    createElement(
+      Modal,
+      { visible: true },
+      createElement(
+        Animated.View,
+        { style: { opacity } },
+        createElement(Pressable, null, createElement(Text, null, 'warm-up')),
+      ),
+      createElement(TextInput),
+    ),
+  );
+  const fade = Animated.timing(opacity, {
+    toValue: 1,
+    duration: 1,
+    easing: Easing.inOut(Easing.ease),
+    useNativeDriver: true,
+  });
+  act(() => fade.start());
+  fade.stop();
+  // Unmounted here and now: the library's clean-up unmounts in an act() that would still be in
+  // flight during the first test, and restore a stale act() environment there.
+  view.unmount();
+}
+drawOnce();

@@ -46,6 +46,10 @@ function load(values: Record<string, string> = {}): Loaded {
   }
 }
 
+// Loaded once while the file is read, so that the first transform of the whole module graph on
+// a cold cache is not timed against the first test.
+load();
+
 function installedCount(http: AxiosInstance): [number, number] {
   const count = (handlers: unknown[] | undefined) => (handlers ?? []).filter(Boolean).length;
   return [count(http.interceptors.request.handlers), count(http.interceptors.response.handlers)];

@@ -58,6 +58,10 @@ function LanguageForm({ preset, onPick }: { preset?: string; onPick: (value: str
   );
 }
 
+// The overlays' animations run on fake time, however busy the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('Select', () => {
   it('opens its sheet on the trigger and picks an item', async () => {
     const onPick = jest.fn();

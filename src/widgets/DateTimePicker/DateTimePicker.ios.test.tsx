@@ -22,6 +22,10 @@ function draw(onChange: jest.Mock, value: Date) {
   );
 }
 
+// The overlays' animations run on fake time, however busy the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('DateTimePicker on iOS', () => {
   it('shows the date and then the time in a modal and reports them on Done', async () => {
     const onChange = jest.fn();
@@ -33,14 +37,14 @@ describe('DateTimePicker on iOS', () => {
     const datePicker = await screen.findByTestId('ios-picker');
     expect(datePicker.props).toMatchObject({ mode: 'date', display: 'inline' });
     fireEvent(datePicker, 'valueChange', {}, new Date(2024, 5, 20));
-    fireEvent.press(screen.getByText('Done'));
+    fireEvent.press(await screen.findByText('Done'));
     await settle(0);
     expect(onChange).not.toHaveBeenCalled();
 
     const timePicker = screen.getByTestId('ios-picker');
     expect(timePicker.props).toMatchObject({ mode: 'time', display: 'spinner' });
     fireEvent(timePicker, 'valueChange', {}, new Date(2000, 0, 1, 17, 45));
-    fireEvent.press(screen.getByText('Done'));
+    fireEvent.press(await screen.findByText('Done'));
     await settle();
 
     expect(onChange).toHaveBeenCalledTimes(1);

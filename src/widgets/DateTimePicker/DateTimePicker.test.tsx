@@ -88,6 +88,10 @@ beforeEach(() => {
   dialogs.length = 0;
 });
 
+// The overlays' animations run on fake time, however busy the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('DateTimePicker', () => {
   it('shows an empty field for no value and a picked day in the language format', async () => {
     const onChange = jest.fn();

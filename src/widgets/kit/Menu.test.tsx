@@ -7,6 +7,10 @@ import { Menu, MenuItem, MenuItemLabel } from './Menu';
 import { Popover, PopoverBackdrop, PopoverBody, PopoverContent } from './Popover';
 import { settle } from './testSettle';
 
+// The overlays' animations run on fake time, however busy the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('Menu', () => {
   it('opens from its trigger and acts through the pressed item', async () => {
     const onLogout = jest.fn();

@@ -36,6 +36,10 @@ function ModalDemo({ size }: { size?: ModalProps['size'] }) {
   );
 }
 
+// The overlays' animations run on fake time, however busy the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('Modal', () => {
   it.each<ModalProps['size']>(['md', 'full'])('opens and closes (size %p)', async (size) => {
     render(<ModalDemo size={size} />);

@@ -50,6 +50,10 @@ function MonthSelect(props: SelectProps) {
   );
 }
 
+// The overlays' animations run on fake time, however busy the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('Select', () => {
   it('opens the items in a sheet and picks one', async () => {
     const onValueChange = jest.fn();

@@ -82,6 +82,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The overlays' animations run on fake time, however busy the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('ImagePicker', () => {
   it('hands over a resized JPEG copy of the photo taken with the camera', async () => {
     setCameraPhoto(bigPng);
