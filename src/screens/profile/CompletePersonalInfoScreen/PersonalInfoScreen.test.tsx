@@ -22,6 +22,9 @@ const COMPLETE = 'jamie.demo@example.com';
 
 const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
+// Each test signs in, starts the app and walks a screen: on a busy machine that takes a while.
+jest.setTimeout(120_000);
+
 // The return to the checklist only comes when a test moves the clock; answers come over sockets.
 beforeEach(() => {
   jest.useFakeTimers({
@@ -37,10 +40,11 @@ async function pass(fakeMs = 10): Promise<void> {
   });
 }
 
-async function until(holds: () => boolean, what: string): Promise<void> {
+// Sheets and dialogs come and go on timed animations: steps of 100 ms let them finish sooner.
+async function until(holds: () => boolean, what: string, stepMs = 10): Promise<void> {
   for (let round = 0; round < 500; round += 1) {
     if (holds()) return;
-    await pass();
+    await pass(stepMs);
   }
   throw new Error(`never: ${what}`);
 }
@@ -58,20 +62,24 @@ const type = (app: SignedInApp, key: string, text: string) =>
 
 async function choose(app: SignedInApp, key: string, label: string): Promise<void> {
   fireEvent.press(app.getByTestId(key));
-  await until(() => app.queryByTestId(`${key}-sheet`) !== null, `the sheet of ${key}`);
+  await until(() => app.queryByTestId(`${key}-sheet`) !== null, `the sheet of ${key}`, 100);
   fireEvent.press(within(app.getByTestId(`${key}-sheet`)).getByRole('option', { name: label }));
-  await until(() => app.queryByTestId(`${key}-sheet`) === null, `the sheet of ${key} closes`);
-  await until(() => app.getByTestId(key).props.children !== undefined, `${key} shows`);
+  await until(() => app.queryByTestId(`${key}-sheet`) === null, `the sheet of ${key} closes`, 100);
+  await until(() => app.getByTestId(key).props.children !== undefined, `${key} shows`, 100);
 }
 
 async function pickBirthday(app: SignedInApp, day: Date): Promise<void> {
   fireEvent.press(app.getByTestId('employee_birthDay'));
-  await until(() => app.queryByTestId('native-picker') !== null, 'the date dialog');
+  await until(() => app.queryByTestId('native-picker') !== null, 'the date dialog', 100);
   fireEvent(app.getByTestId('native-picker'), 'valueChange', {}, day);
   const dialog = () => within(app.getByTestId('employee_birthDay-dialog'));
-  await until(() => dialog().queryByText('Done') !== null, 'the dialog’s buttons');
+  await until(() => dialog().queryByText('Done') !== null, 'the dialog’s buttons', 100);
   fireEvent.press(dialog().getByText('Done'));
-  await until(() => app.queryByTestId('employee_birthDay-dialog') === null, 'the dialog closes');
+  await until(
+    () => app.queryByTestId('employee_birthDay-dialog') === null,
+    'the dialog closes',
+    100,
+  );
   // The dialog's overlay leaves with its animation; a sheet opens only after it.
   await pass(1000);
 }

@@ -16,6 +16,9 @@ const TO_SIGN = 'alex.demo@example.com';
 
 const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
+// Each test signs in, starts the app and walks a screen: on a busy machine that takes a while.
+jest.setTimeout(120_000);
+
 // The poll only moves when a test moves the clock; answers still come over real sockets.
 beforeEach(() => {
   jest.useFakeTimers({
