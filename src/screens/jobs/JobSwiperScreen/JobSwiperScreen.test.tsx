@@ -11,8 +11,12 @@ import {
   sampleBackend,
   type SignedInApp,
 } from '../../../../test/harness/renderSignedIn';
+import { syncsEnded, syncsStarted, textOf as text, untilReal } from './jobTestSupport';
 import { cancelScheduledSync, SYNC_DEBOUNCE_MS } from './swiperModel';
 import { PANEL_ANSWER_DELAY_MS } from './JobSwiper';
+
+// The response cache keys its entries by a digest, which jest-expo's inert crypto module never gives.
+jest.mock('../../../platform/crypto', () => jest.requireActual('../../../platform/crypto.ts'));
 
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -43,11 +47,6 @@ async function settled(app: SignedInApp): Promise<void> {
 
 const project = (app: SignedInApp) => text(app.getByTestId('job-card-project'));
 
-function text(node: { props: { children?: unknown } }): string {
-  const { children } = node.props;
-  return Array.isArray(children) ? children.join('') : String(children ?? '');
-}
-
 function drag(dx: number) {
   fireGestureHandler(getByGestureTestId('job-swipe'), [
     { state: State.BEGAN, translationX: 0 },
@@ -55,17 +54,6 @@ function drag(dx: number) {
     { translationX: dx },
     { state: State.END, translationX: dx },
   ]);
-}
-
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
-
-// Waits on the network and the database without moving the fake clock.
-async function untilReal(holds: () => Promise<boolean> | boolean): Promise<void> {
-  for (let round = 0; round < 1_000; round += 1) {
-    if (await holds()) return;
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
-  }
-  throw new Error('never got there');
 }
 
 // The toast's text as drawn, null while there is none.
@@ -191,7 +179,7 @@ describe('answers', () => {
   it('take effect 1,000 ms after the panel opens and go out in one sync 700 ms after the last', async () => {
     jest.useFakeTimers();
     const app = await openSwiper();
-    const sync = jest.spyOn(JobPromoAction, 'sync');
+    const syncs = syncsStarted();
     const [first, second, third] = await listedProjects();
     const stored = async (id: string | undefined) => JobPromoAction.get(id ?? '');
 
@@ -212,11 +200,11 @@ describe('answers', () => {
     expect((await stored(second?.id))?.rejected).toBe(true);
 
     await advance(SYNC_DEBOUNCE_MS - 1);
-    expect(sync).not.toHaveBeenCalled();
+    expect(syncs).toHaveLength(0);
     await advance(1);
-    expect(sync).toHaveBeenCalledTimes(1);
+    expect(syncs).toHaveLength(1);
+    await syncsEnded(syncs);
     const answers = () => [...answersAt(app, 'northwind'), ...answersAt(app, 'harbour')];
-    await untilReal(() => answers().length === 2);
     expect(answers().map((a) => [a.jobPromoId, a.answer])).toEqual(
       expect.arrayContaining([
         [first?.id, 'accept'],
@@ -254,7 +242,7 @@ describe('answers', () => {
   it('still go out in one sync when the swiper was left before it', async () => {
     jest.useFakeTimers();
     const app = await openSwiper();
-    const sync = jest.spyOn(JobPromoAction, 'sync');
+    const syncs = syncsStarted();
     const [first, second, third] = await listedProjects();
     fireEvent.press(app.getByTestId('job-card-accept'));
     await untilReal(() => project(app) === second?.project);
@@ -265,9 +253,9 @@ describe('answers', () => {
     await advance(SYNC_DEBOUNCE_MS);
 
     expect(app.currentRoute().name).toBe('OverviewProfile');
-    expect(sync).toHaveBeenCalledTimes(1);
+    expect(syncs).toHaveLength(1);
+    await syncsEnded(syncs);
     const answers = () => [...answersAt(app, 'northwind'), ...answersAt(app, 'harbour')];
-    await untilReal(() => answers().length === 2);
     expect(
       answers()
         .map((a) => a.jobPromoId)
@@ -279,6 +267,7 @@ describe('answers', () => {
     jest.useFakeTimers();
     const app = await openSwiper();
     const [first, second] = await listedProjects();
+    const syncs = syncsStarted();
 
     drag(300);
     // Away and back within the second: the swiper syncs and loads again; its tenant has
@@ -293,12 +282,16 @@ describe('answers', () => {
     fireEvent.press(app.getByTestId('tab-Home'));
     fireEvent.press(app.getByTestId('tab-Jobs'));
     // Real time only: the panel's second must not pass meanwhile.
+    await untilReal(() => syncs.length === 1);
+    await syncsEnded(syncs);
     await untilReal(async () => (await JobPromoAction.get(first?.id ?? '')) === null);
-    await untilReal(async () => project(app) === second?.project);
+    await untilReal(() => project(app) === second?.project);
 
     await advance(PANEL_ANSWER_DELAY_MS);
 
-    await waitFor(() => expect(project(app)).toBe(second?.project));
+    // The answer found no row to flag and opened the card still drawn.
+    await untilReal(async () => (await JobPromoAction.getOpen())?.jobPromoId === second?.id);
+    expect(project(app)).toBe(second?.project);
     // No row took the answer: no notice that would claim it.
     expect(screen.queryByTestId('toast')).toBeNull();
   });

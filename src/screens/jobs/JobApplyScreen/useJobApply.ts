@@ -1,0 +1,197 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useSubmission } from '../../../app/hooks/useSubmission';
+import type { AppNavigation, ScreenProps } from '../../../app/navigation/types';
+import { isRecord } from '../../../lib/isRecord';
+import { sleep } from '../../../lib/time';
+import { JobPromos, type JobAnswer, type JobPromoData } from '../../../services/api/jobPromos';
+import { toResourceId } from '../../../services/api/resourceId';
+import { JobPromoAction } from '../../../services/JobPromoAction';
+import {
+  mapPoint,
+  offerDetailAddressText,
+  pickOfferAddress,
+  type ClothingAndSupplyRules,
+  type MapPoint,
+} from '../../../services/shiftRecords';
+import { TranslationService } from '../../../services/TranslationService';
+import { Utils } from '../../../services/Utils';
+import { toast } from '../../../widgets/toast/toast';
+import { languageCode, offerAlias, offerLogo, shareText } from '../JobSwiperScreen/offerFacts';
+import { findOffer, type FoundOffer } from './findOffer';
+import type { ShareMessageProps } from './ShareMessage';
+
+// The answer's notice shows this long before the screen goes back to the swiper.
+export const BACK_AFTER_ANSWER_MS = 1_000;
+
+export interface ShareRequest extends ShareMessageProps {
+  /** A new one for each press, so that each press opens the sheet again. */
+  key: number;
+}
+
+export interface JobApplyState {
+  /** Null until loaded. */
+  offer: JobPromoData | null;
+  language: string | null;
+  logoUri: string | null;
+  location: string | null;
+  point: MapPoint | null;
+  alias: string;
+  rules: Partial<ClothingAndSupplyRules> | null;
+  /** Every step of the load has ended. */
+  loaded: boolean;
+  answering: boolean;
+  sharing: boolean;
+  share: ShareRequest | null;
+  answer: (answer: JobAnswer) => Promise<void>;
+  shareOffer: () => Promise<void>;
+}
+
+type Shown = Pick<
+  JobApplyState,
+  'offer' | 'language' | 'logoUri' | 'location' | 'point' | 'alias' | 'rules' | 'loaded'
+>;
+
+const NOTHING: Shown = {
+  offer: null,
+  language: null,
+  logoUri: null,
+  location: null,
+  point: null,
+  alias: '',
+  rules: null,
+  loaded: false,
+};
+
+function rulesOf(answer: unknown): Partial<ClothingAndSupplyRules> | null {
+  if (!isRecord(answer)) return null;
+  const texts = (value: unknown) =>
+    Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  return { clothingRules: texts(answer.clothingRules), supplyRules: texts(answer.supplyRules) };
+}
+
+/** The offer detail: loaded once, from the offer's own tenant; answers, and the share sheet. */
+export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApplyState {
+  const [shown, setShown] = useState<Shown>(NOTHING);
+  const found = useRef<FoundOffer | null>(null);
+  // An answer waits for the load: its last step marks the shown offer open.
+  const loading = useRef<Promise<void>>(Promise.resolve());
+  const [sharing, setSharing] = useState(false);
+  const [share, setShare] = useState<ShareRequest | null>(null);
+  const shares = useRef(0);
+  const answers = useSubmission();
+  const nav = navigation as AppNavigation<'Apply'>;
+
+  const backToSwiper = useCallback(() => nav.navigate('Swiper', undefined, { pop: true }), [nav]);
+
+  // Once per screen: new parameters for a detail already shown do not load it again.
+  const firstParams = useRef(route.params);
+  useEffect(() => {
+    let active = true;
+    const update = (part: Partial<Shown>) => {
+      if (active) setShown((previous) => ({ ...previous, ...part }));
+    };
+    const load = async () => {
+      const id = toResourceId(firstParams.current.id, 'The job offer to show');
+      if (id === null) {
+        backToSwiper();
+        return;
+      }
+      update({ language: await languageCode() });
+      const offerFound = await findOffer(id);
+      if (!active) return;
+      if (offerFound === null) {
+        toast('error', 'This job offer is no longer available');
+        backToSwiper();
+        return;
+      }
+      found.current = offerFound;
+      const { offer, tenant, held } = offerFound;
+      const { shift } = offer;
+      const logoUri = await offerLogo(shift, tenant);
+      const address = pickOfferAddress(shift);
+      const location =
+        address && offerDetailAddressText(address, await Utils.getCountry(address.country));
+      update({ offer, logoUri, location, point: mapPoint(address) });
+      update({ alias: await offerAlias(shift, tenant) });
+      const projectId = shift.project?.id;
+      if (typeof projectId === 'string' && projectId !== '') {
+        update({ rules: rulesOf(await JobPromos.rules(projectId, tenant)) });
+      }
+      if (held) {
+        await JobPromoAction.setSeen(held.id, held.tenantId);
+        await JobPromoAction.setOpen(held.id, held.tenantId);
+      }
+      update({ loaded: true });
+    };
+    loading.current = load();
+    return () => {
+      active = false;
+    };
+  }, [backToSwiper]);
+
+  const trackingCode = route.params.trackingCode;
+  useEffect(() => {
+    if (typeof trackingCode !== 'string' || trackingCode.trim() === '') return;
+    // Nothing waits for it.
+    void JobPromos.receipt(trackingCode.trim());
+  }, [trackingCode]);
+
+  const nextId = route.params.nextId;
+  const answer = useCallback(
+    (kind: JobAnswer) =>
+      answers.submit(async () => {
+        await loading.current;
+        const current = found.current;
+        if (!current) return;
+        const { offer, tenant, held } = current;
+        let reached = false;
+        if (held) {
+          reached =
+            kind === 'accept'
+              ? await JobPromoAction.setAccepted(held.id, held.tenantId)
+              : await JobPromoAction.setRefused(held.id, held.tenantId);
+        }
+        // An offer the store does not hold goes straight to its tenant.
+        if (!reached) reached = (await JobPromos.answer(offer.id, kind, tenant)) !== false;
+        if (!reached) {
+          toast('error', 'Could not update');
+          return;
+        }
+        const next = nextId === undefined ? null : toResourceId(nextId, 'The next job offer');
+        if (next !== null) await JobPromoAction.setOpen(next);
+        if (kind === 'accept') toast('success', 'Job accepted');
+        else toast('success', 'Job refused');
+        await sleep(BACK_AFTER_ANSWER_MS);
+        backToSwiper();
+        return true;
+      }),
+    [answers, nextId, backToSwiper],
+  );
+
+  const doneSharing = useCallback(() => setSharing(false), []);
+
+  const shareOffer = useCallback(async () => {
+    const current = found.current;
+    if (!current || sharing) return;
+    setSharing(true);
+    const { offer, tenant } = current;
+    const link = await JobPromos.shareLink(offer['@id'], tenant);
+    const url = isRecord(link) && typeof link.url === 'string' ? link.url : '';
+    if (url === '') {
+      setSharing(false);
+      return;
+    }
+    const title = `${await TranslationService.translate('Job: ')}${offer.shift.project?.name ?? ''}`;
+    shares.current += 1;
+    setShare({
+      key: shares.current,
+      title,
+      text: shareText(offer, shown.alias, shown.language ?? 'en'),
+      url,
+      onDone: doneSharing,
+    });
+  }, [sharing, shown.alias, shown.language, doneSharing]);
+
+  return { ...shown, answering: answers.busy, sharing, share, answer, shareOffer };
+}

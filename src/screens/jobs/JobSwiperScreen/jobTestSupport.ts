@@ -1,0 +1,43 @@
+// Helpers of the job-offer view tests, which mix a fake clock with real network and database work.
+import { act } from '@testing-library/react-native';
+
+import { JobPromoAction } from '../../../services/JobPromoAction';
+
+const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
+
+/** Waits on the network and the database without moving a fake clock. */
+export async function untilReal(holds: () => Promise<boolean> | boolean): Promise<void> {
+  for (let round = 0; round < 1_000; round += 1) {
+    if (await holds()) return;
+    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
+  }
+  throw new Error('The app never got there');
+}
+
+/**
+ * The store syncs started from now on. A test waits for them before it ends: a sync cut off
+ * when the clock turns real again would hold the database for the next test.
+ */
+export function syncsStarted(): Promise<void>[] {
+  const started: Promise<void>[] = [];
+  const sync = JobPromoAction.sync.bind(JobPromoAction);
+  jest.spyOn(JobPromoAction, 'sync').mockImplementation(() => {
+    const running = sync();
+    started.push(running);
+    return running;
+  });
+  return started;
+}
+
+/** Lets every sync started so far end, inside act(). */
+export async function syncsEnded(syncs: readonly Promise<void>[]): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(syncs);
+  });
+}
+
+/** The text a Text element draws. */
+export function textOf(node: { props: { children?: unknown } }): string {
+  const { children } = node.props;
+  return Array.isArray(children) ? children.join('') : String(children ?? '');
+}
