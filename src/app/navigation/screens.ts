@@ -7,6 +7,7 @@ import { ApproveJobScreen } from '../../screens/jobs/ApproveJobScreen/ApproveJob
 import { AvailabilityScreen } from '../../screens/jobs/AvailabilityScreen/AvailabilityScreen';
 import { FillInHoursJobScreen } from '../../screens/jobs/FillInHoursJobScreen/FillInHoursJobScreen';
 import { TrophyScreen } from '../../screens/jobs/HomeTab/TrophyScreen';
+import { JobApplyScreen } from '../../screens/jobs/JobApplyScreen/JobApplyScreen';
 import { JobPreviewScreen } from '../../screens/jobs/JobPreviewScreen/JobPreviewScreen';
 import { JobSwiperScreen } from '../../screens/jobs/JobSwiperScreen/JobSwiperScreen';
 import { SignedContractsScreen } from '../../screens/jobs/SignedContractsScreen/SignedContractsScreen';
@@ -39,7 +40,7 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   Preview: JobPreviewScreen,
   Availability: AvailabilityScreen,
   Swiper: JobSwiperScreen,
-  Apply: RoutePlaceholder,
+  Apply: JobApplyScreen,
   CardHistory: RoutePlaceholder,
   OverviewProfile: OverviewProfileScreen,
   ChildSkills: ChildSkillsScreen,
