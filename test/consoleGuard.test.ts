@@ -64,13 +64,16 @@ describe('the console guard', () => {
     expect(findings).toHaveLength(1);
   });
 
-  it('fails a React update outside act() on error and warn only', () => {
+  it.each([
+    'An update to Trans inside a test was not wrapped in act(...).',
+    'You seem to have overlapping act() calls, this is not supported.',
+    'You called act(async () => ...) without await.',
+  ])('fails React\'s act() warning "%s" on error and warn only', (warning) => {
     const { guarded, findings } = fakeConsole();
-    const warning = 'An update to Trans inside a test was not wrapped in act(...).';
     guarded.log(warning);
     expect(findings).toEqual([]);
     guarded.error(`${warning}\n\nWhen testing, code that causes React state updates...`);
-    expect(findings).toEqual([`An update ran outside act() (console.error): ${warning}`]);
+    expect(findings).toEqual([`React warned about act() (console.error): ${warning}`]);
   });
 
   it('is installed under this test file: a token in a line a spy keeps off the screen is caught', () => {

@@ -16,13 +16,16 @@ export const secretRule: ConsoleRule = {
     text.includes(SECRET_MARKER) ? `A secret reached the console (console.${method}).` : null,
 };
 
-// React's warning that a state update ran outside act(): the test looked at the screen before
-// the update it provoked had settled.
+// React's warnings about act(): an update that ran outside it (the test looked at the screen
+// before what it provoked had settled), or act() calls not awaited, so that they overlap.
+const ACT_WARNING =
+  /not wrapped in act\(|not configured to support act\(|overlapping act\(\) calls|called act\(async/;
+
 export const actWarningRule: ConsoleRule = {
   methods: ['error', 'warn'],
   find: (method, text) =>
-    /not wrapped in act\(|not configured to support act\(/.test(text)
-      ? `An update ran outside act() (console.${method}): ${text.split('\n')[0]}`
+    ACT_WARNING.test(text)
+      ? `React warned about act() (console.${method}): ${text.split('\n')[0]}`
       : null,
 };
 
