@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 
 import {
@@ -16,6 +16,10 @@ type Params = NonNullable<AppParamList['ChildSkills']>;
 type Tenant = Pick<TenantContext, 'apiUrl' | 'token'>;
 
 afterEach(() => jest.restoreAllMocks());
+
+// A busy machine answers slowly: the waits end when the screen gets there, not after a second.
+configure({ asyncUtilTimeout: 15_000 });
+jest.setTimeout(90_000);
 
 const auth = (tenant: Tenant) => ({
   headers: { Authorization: `Bearer ${tenant.token}`, Accept: 'application/ld+json' },

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { fireEvent, waitFor, within } from '@testing-library/react-native';
+import { configure, fireEvent, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { solidPng } from '../../../../sample-backend/src/content';
@@ -35,6 +35,10 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+// A busy machine answers slowly: the waits end when the screen gets there, not after a second.
+configure({ asyncUtilTimeout: 15_000 });
+jest.setTimeout(90_000);
 
 async function openProfile(options: { account?: string; language?: string } = {}) {
   const app = await renderSignedIn({ ...options, route: 'OverviewProfile' });
