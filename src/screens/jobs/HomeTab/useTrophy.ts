@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useLoad } from '../../../app/hooks/useLoad';
 import { errorMessage } from '../../../lib/errorMessage';
@@ -57,18 +57,31 @@ async function syncCalendar(): Promise<void> {
   }
 }
 
-// Each load waits for the one queued before it, so the lists are asked in their order.
-function useOneAfterAnother() {
-  const last = useRef<Promise<unknown>>(Promise.resolve());
-  return useCallback(
-    <T>(load: () => Promise<T>) =>
-      (): Promise<T> => {
-        const turn = last.current.then(load);
-        last.current = turn.catch(() => undefined);
-        return turn;
-      },
-    [],
-  );
+// The lists of one round are asked one after another, and a failed request (the app reloads)
+// ends its round. The first list's load starts a round, so a new round does not wait for an
+// earlier one; of two answers of one list, the newer request's wins (useLoad).
+function useRound() {
+  // Whether the round so far went through.
+  const round = useRef<Promise<boolean>>(Promise.resolve(true));
+  return useMemo(() => {
+    const queue = <T>(turn: Promise<T | undefined>) => {
+      round.current = turn.then(
+        (answer) => answer !== undefined,
+        () => false,
+      );
+      return turn;
+    };
+    return {
+      first:
+        <T>(load: () => Promise<T | undefined>) =>
+        () =>
+          queue(load()),
+      next:
+        <T>(load: () => Promise<T | undefined>) =>
+        () =>
+          queue(round.current.then((going) => (going ? load() : undefined))),
+    };
+  }, []);
 }
 
 /**
@@ -77,13 +90,29 @@ function useOneAfterAnother() {
  * the first complete round the device-calendar sync starts, once while the screen lives.
  */
 export function useTrophy(direction: RowDirection) {
-  const inTurn = useOneAfterAnother();
+  const { first, next } = useRound();
   const focus = { onFocus: true };
-  const toApprove = useLoad(inTurn(EmployeeShifts.toApprove), [direction], focus);
-  const withoutHours = useLoad(inTurn(EmployeeShifts.withoutHours), [direction], focus);
-  const recent = useLoad(inTurn(EmployeeShifts.recent), [direction], focus);
-  const upcoming = useLoad(inTurn(upcomingNow), [direction], focus);
-  const past = useLoad(inTurn(EmployeeShifts.past), [direction], focus);
+  const toApprove = useLoad(first(EmployeeShifts.toApprove), [direction], focus);
+  const withoutHours = useLoad(next(EmployeeShifts.withoutHours), [direction], focus);
+  const recent = useLoad(next(EmployeeShifts.recent), [direction], focus);
+  // The time clock's reload asks this list alone, at once, whatever a round still asks.
+  const alone = useRef(false);
+  const inRound = next(upcomingNow);
+  const upcoming = useLoad(
+    () => {
+      if (!alone.current) return inRound();
+      alone.current = false;
+      return upcomingNow();
+    },
+    [direction],
+    focus,
+  );
+  const { reload } = upcoming;
+  const reloadUpcoming = useCallback(() => {
+    alone.current = true;
+    return reload();
+  }, [reload]);
+  const past = useLoad(next(EmployeeShifts.past), [direction], focus);
 
   const complete = [toApprove, withoutHours, recent, upcoming, past].every(
     (list) => list.status === 'done',
@@ -102,5 +131,5 @@ export function useTrophy(direction: RowDirection) {
     upcoming: upcoming.value,
     past: past.value,
   };
-  return { lists, sections: homeSections(lists), reloadUpcoming: upcoming.reload };
+  return { lists, sections: homeSections(lists), reloadUpcoming };
 }
