@@ -117,6 +117,25 @@ describe('share-link receipts', () => {
   });
 });
 
+describe('the answer history', () => {
+  it("names each position by the client's alias where it has one", async () => {
+    const res = await call(at(jamie, 'northwind'), 'GET', '/api/job_promos/history');
+    const entries = (res.json.jobPromoHistories as Json)['hydra:member'] ?? [];
+    const position = (description: string) => {
+      const found = entries.find((h) => (h.jobPromo as Json).description === description);
+      return ((found?.jobPromo as Json).shift as Json).position as Json;
+    };
+    expect(position('Second evening of the gala, same team.')).toMatchObject({
+      name: 'Waiter',
+      alias: 'Floor service',
+    });
+    const steward = entries.find(
+      (h) => (((h.jobPromo as Json).shift as Json).position as Json).name === 'Steward',
+    );
+    expect(((steward?.jobPromo as Json).shift as Json).position).not.toHaveProperty('alias');
+  });
+});
+
 describe('offers as the demo shows them', () => {
   it('lists offers without description or address, and names in right-to-left script', async () => {
     const offers = members(await call(at(jamie, 'harbour'), 'GET', '/api/job_promos'));

@@ -95,6 +95,24 @@ function offered(ctx: RequestContext, session: Session, data: TenantData): Promo
   return promo;
 }
 
+const isJson = (value: unknown): value is JsonRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The history names each position as the shift's client calls it, as the app shows it there.
+function withPositionAlias(data: TenantData, entry: JsonRecord): JsonRecord {
+  const promo = entry.jobPromo;
+  const shift = isJson(promo) ? promo.shift : undefined;
+  if (!isJson(promo) || !isJson(shift) || !isJson(shift.position)) return entry;
+  const project = isJson(shift.project) ? shift.project : undefined;
+  const schedule = isJson(shift.workSchedule) ? shift.workSchedule : undefined;
+  const client = isJson(project?.client) ? project.client : schedule?.client;
+  const clientId = isJson(client) ? String(client.id) : '';
+  const alias = data.positions.get(String(shift.position.id))?.aliases.get(clientId);
+  if (alias === undefined) return entry;
+  const position = { ...shift.position, alias };
+  return { ...entry, jobPromo: { ...promo, shift: { ...shift, position } } };
+}
+
 function plannedShiftIds(data: TenantData, person: string): string[] {
   return data.employeeShifts.filter((r) => r.person === person && !r.removed).map((r) => r.shiftId);
 }
@@ -161,7 +179,7 @@ export const jobPromos: ResourceModule = {
       const person = session.person.key;
       const answers = data.answers
         .filter((a) => a.person === person)
-        .map((a) => jobPromoAnswerRecord(data, a));
+        .map((a) => withPositionAlias(data, jobPromoAnswerRecord(data, a)));
       return json(
         {
           jobPromoHistories: collection(`${JOB_PROMOS}/history`, answers),
