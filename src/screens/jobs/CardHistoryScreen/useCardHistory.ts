@@ -1,0 +1,77 @@
+import { useSetAtom } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { isRecord } from '../../../lib/isRecord';
+import { JobPromos } from '../../../services/api/jobPromos';
+import { JobPromoAction } from '../../../services/JobPromoAction';
+import { unseenJobPromoCountAtom } from '../../../services/jobPromoAtoms';
+import { TenantStore } from '../../../services/TenantStore';
+import { toast } from '../../../widgets/toast/toast';
+import { loadHistory, type HistoryRow } from './historyRows';
+
+export interface CardHistory {
+  /** Null until the first load has ended. */
+  rows: HistoryRow[] | null;
+  /** When the rows shown were loaded. */
+  loadedAt: number;
+  refresh: () => Promise<void>;
+  undo: (row: HistoryRow) => Promise<void>;
+}
+
+/** The answers at every tenant; after each load the store syncs, so an undone offer comes back. */
+export function useCardHistory(): CardHistory {
+  const [shown, setShown] = useState<{ rows: HistoryRow[] | null; loadedAt: number }>({
+    rows: null,
+    loadedAt: 0,
+  });
+  const setUnseen = useSetAtom(unseenJobPromoCountAtom);
+  const generation = useRef(0);
+  const alive = useRef(true);
+
+  const refresh = useCallback(async () => {
+    const mine = ++generation.current;
+    const loaded = await loadHistory();
+    if (!alive.current || mine !== generation.current) return;
+    setShown({ rows: loaded, loadedAt: Date.now() });
+    try {
+      await JobPromoAction.sync();
+    } catch {
+      // The store has logged it; the badge keeps its value.
+      return;
+    }
+    const unseen = await JobPromoAction.getUnseenCount();
+    if (alive.current) setUnseen(unseen);
+  }, [setUnseen]);
+
+  useEffect(() => {
+    alive.current = true;
+    void refresh();
+    return () => {
+      alive.current = false;
+    };
+  }, [refresh]);
+
+  const undo = useCallback(
+    async (row: HistoryRow) => {
+      // Another tenant's offer id means nothing to the primary one: without its context, nothing goes out.
+      const tenant = await TenantStore.get(row.tenantId);
+      if (!tenant) {
+        toast('error', 'Could not update');
+        return;
+      }
+      const { id } = row.entry.jobPromo;
+      const answer = await JobPromos.undo(id, tenant);
+      if (!isRecord(answer) || answer.status !== 'OK') {
+        toast('error', 'Could not update');
+        return;
+      }
+      // Before the sync of the refresh, which would otherwise send the old answer again.
+      await JobPromoAction.clearAnswer(id, row.tenantId);
+      toast('success', 'Your reaction was updated');
+      await refresh();
+    },
+    [refresh],
+  );
+
+  return { ...shown, refresh, undo };
+}
