@@ -5,6 +5,7 @@ import { ResetPasswordRequestScreen } from '../../screens/auth/ResetPasswordRequ
 import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
 import { ApproveJobScreen } from '../../screens/jobs/ApproveJobScreen/ApproveJobScreen';
 import { AvailabilityScreen } from '../../screens/jobs/AvailabilityScreen/AvailabilityScreen';
+import { JobCardHistoryScreen } from '../../screens/jobs/CardHistoryScreen/JobCardHistoryScreen';
 import { FillInHoursJobScreen } from '../../screens/jobs/FillInHoursJobScreen/FillInHoursJobScreen';
 import { TrophyScreen } from '../../screens/jobs/HomeTab/TrophyScreen';
 import { JobApplyScreen } from '../../screens/jobs/JobApplyScreen/JobApplyScreen';
@@ -21,7 +22,6 @@ import { CompleteProfileScreen } from '../../screens/profile/CompleteProfileScre
 import { SignDocumentsScreen } from '../../screens/profile/SignDocumentsScreen';
 import { IsProfileComplete } from '../IsProfileComplete';
 import { UpdateScreen } from '../update/UpdateScreen';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import type { ScreenProps, ScreenRouteName } from './types';
 
 type ScreenComponent<Name extends ScreenRouteName> =
@@ -41,7 +41,7 @@ export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
   Availability: AvailabilityScreen,
   Swiper: JobSwiperScreen,
   Apply: JobApplyScreen,
-  CardHistory: RoutePlaceholder,
+  CardHistory: JobCardHistoryScreen,
   OverviewProfile: OverviewProfileScreen,
   ChildSkills: ChildSkillsScreen,
   SignedContracts: SignedContractsScreen,
