@@ -56,6 +56,18 @@ jest.mock('../src/platform/secureStore', () =>
   jest.requireActual('../src/platform/secureStore.ts'),
 );
 jest.mock('../src/platform/reload', () => jest.requireActual('../src/platform/reload.ts'));
+// jest-expo's image loader answers in callbacks, where React Native 0.85 awaits a promise of the
+// size: every Image.getSize of a view would throw "success is not a function".
+{
+  const { Image } = require('react-native') as typeof import('react-native');
+  const size = { width: 320, height: 240 };
+  Image.getSize = ((_uri: string, success?: (width: number, height: number) => void) => {
+    if (typeof success !== 'function') return Promise.resolve(size);
+    void Promise.resolve().then(() => success(size.width, size.height));
+  }) as typeof Image.getSize;
+}
+// The Expo digest gives nothing in Jest, which would give every cached request one key.
+jest.mock('../src/platform/crypto', () => jest.requireActual('../src/platform/crypto.ts'));
 
 // What React Native's components load on first use rather than on import (the renderer that an
 // animation on the native driver reaches, its host-instance classes, the modal's parts) takes

@@ -39,8 +39,8 @@ describe('renderSignedIn', () => {
     await app.navigate('Preview', params);
 
     expect(app.currentRoute()).toEqual({ name: 'Preview', params });
-    await app.navigate('Apply', { id: 'offer' });
-    expect(app.currentRoute()).toEqual({ name: 'Apply', params: { id: 'offer' } });
+    await app.navigate('CardHistory');
+    expect(app.currentRoute()).toEqual({ name: 'CardHistory', params: undefined });
     expect(app.getByTestId('tab-Jobs')).toBeTruthy();
   });
 
