@@ -92,12 +92,9 @@ const listsDrawn = () =>
     expect(screen.queryAllByTestId('job-skeletons')).toHaveLength(0);
   }, WAIT);
 
-async function home(options: { account?: string } = {}): Promise<SignedInApp> {
-  const app = await renderSignedIn({
-    route: 'Trophy',
-    tenants: options.account ? undefined : ['northwind', 'harbour'],
-    ...options,
-  });
+// Jamie on the Home tab, signed in at Northwind (the primary tenant) and Harbour.
+async function home(): Promise<SignedInApp> {
+  const app = await renderSignedIn({ route: 'Trophy', tenants: ['northwind', 'harbour'] });
   await listsDrawn();
   return app;
 }
@@ -240,10 +237,9 @@ describe('a shift card', () => {
     (row) =>
       row.shift?.project?.name === name;
 
-  it.each<[string, string, string, string, Pick, Record<string, string | null>]>([
+  it.each<[string, string, string, Pick, Record<string, string | null>]>([
     [
       'its own address and its meeting time',
-      'jamie.demo@example.com',
       UPCOMING,
       'job-upcoming-',
       (row) => row.shift?.address?.name === 'Main stage',
@@ -257,7 +253,6 @@ describe('a shift card', () => {
     ],
     [
       "the client's billing address when it has none of its own",
-      'jamie.demo@example.com',
       UPCOMING,
       'job-upcoming-',
       (row) => inProject('Summer Fair')(row) && !row.shift?.address,
@@ -269,7 +264,6 @@ describe('a shift card', () => {
     ],
     [
       "the client's first address, not the project's",
-      'jamie.demo@example.com',
       UPCOMING,
       'job-upcoming-',
       (row) => inProject('Winter Gala')(row) && !row.description,
@@ -282,7 +276,6 @@ describe('a shift card', () => {
     ],
     [
       'no address from a client known only through the work schedule',
-      'alex.demo@example.com',
       `${PAST}?pastShifts=true`,
       'job-fillInHours-',
       inProject('Warehouse inventory'),
@@ -292,8 +285,8 @@ describe('a shift card', () => {
         'job-address': null,
       },
     ],
-  ])('shows %s', async (_, account, path, prefix, pick, texts) => {
-    const app = await home({ account });
+  ])('shows %s', async (_, path, prefix, pick, texts) => {
+    const app = await home();
     const row = (await rowsAt(primary(app), path)).find(pick);
     expect(row).toBeDefined();
     const card = within(screen.getByTestId(`${prefix}${row?.id}`));
