@@ -16,9 +16,6 @@ import type { EmployeeShift } from '../../../services/shiftRecords';
 import type { TenantContext } from '../../../services/TenantStore';
 import { Utils } from '../../../services/Utils';
 
-// The alias lookups go through the response cache, whose keys need a real digest.
-jest.mock('../../../platform/crypto', () => jest.requireActual('../../../platform/crypto.ts'));
-
 const WAIT = { timeout: 10_000 };
 const HOUR = 3_600_000;
 const UPCOMING = '/api/get/upcoming/employee_shifts';
