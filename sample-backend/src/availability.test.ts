@@ -1,5 +1,5 @@
 import { TEST_PAGE_SIZE } from './resources/availability';
-import { at, call, members, TestBackend, type Json, type Signed } from './testing';
+import { at, call, members, TestBackend, type Json, type Signed, belgianDay } from './testing';
 
 const PATH = '/api/employee_availabilities';
 
@@ -18,13 +18,6 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 // The Belgian calendar day of a moment, whatever zone the test runs in.
-const belgianDay = (date: unknown) =>
-  new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Europe/Brussels',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(String(date)));
 
 const todayPlus = (days: number) => {
   const [y, m, d] = belgianDay(new Date().toISOString()).split('-').map(Number);

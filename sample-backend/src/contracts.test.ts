@@ -1,4 +1,4 @@
-import { at, call, send, TestBackend, type Json, type Signed } from './testing';
+import { at, call, send, TestBackend, type Json, type Signed, belgianDay } from './testing';
 
 const LIST = '/api/employee/signed-contracts';
 
@@ -17,14 +17,6 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 afterEach(() => jest.restoreAllMocks());
-
-const belgianDay = (date: unknown) =>
-  new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Europe/Brussels',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(String(date)));
 
 async function contracts(who: Signed, query = ''): Promise<Json[]> {
   const res = await call(who, 'GET', `${LIST}?${query}`);

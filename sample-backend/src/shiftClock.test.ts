@@ -1,4 +1,4 @@
-import { at, call, members, TestBackend, type Json, type Signed } from './testing';
+import { at, call, members, TestBackend, type Json, type Signed, belgianDay } from './testing';
 
 let server: TestBackend;
 let jamie: Record<string, Signed>;
@@ -20,9 +20,6 @@ const UPCOMING = '/api/get/upcoming/employee_shifts';
 type Shift = { startOn: string; endOn: string };
 const shiftOf = (item: Json) => item.shift as Shift;
 const start = (item: Json) => Date.parse(shiftOf(item).startOn);
-
-const belgianDay = (at: string) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' }).format(new Date(at));
 
 async function list(who: Signed, path: string): Promise<Json[]> {
   const res = await call(who, 'GET', path);

@@ -149,3 +149,13 @@ export function members(answer: Answer): Json[] {
 }
 
 export const ID = /^[0-9A-HJKMNP-TV-Z]{26}$/;
+
+/** The calendar day (YYYY-MM-DD) of a moment in Belgium, where the demo employees work. */
+export function belgianDay(moment: unknown): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Brussels',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date(String(moment)));
+}
