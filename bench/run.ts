@@ -3,9 +3,15 @@ import './babelHook';
 import { errorMessage } from '../src/lib/errorMessage';
 import { runFanOutSection } from './fanout';
 import { benchJobSync } from './jobSync';
+import { benchSwiper } from './swiper';
 import { benchTranslate } from './translate';
 
-const sections: (() => Promise<void>)[] = [runFanOutSection, benchTranslate, benchJobSync];
+const sections: (() => Promise<void>)[] = [
+  runFanOutSection,
+  benchTranslate,
+  benchJobSync,
+  benchSwiper,
+];
 
 async function main(): Promise<void> {
   for (const section of sections) {

@@ -8,7 +8,13 @@ import { JobPromoAction } from '../../../services/JobPromoAction';
 import { TenantStore, type TenantContext } from '../../../services/TenantStore';
 import * as toasts from '../../../widgets/toast/toast';
 import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
-import { syncsEnded, syncsStarted, textOf, untilReal } from '../JobSwiperScreen/jobTestSupport';
+import {
+  swiperSettled,
+  syncsEnded,
+  syncsStarted,
+  textOf,
+  untilReal,
+} from '../JobSwiperScreen/jobTestSupport';
 import { cancelScheduledSync } from '../JobSwiperScreen/swiperModel';
 import { historyStatus } from './historyRows';
 
@@ -127,12 +133,6 @@ const auth = (context: TenantContext) => ({
 async function historyAt(context: TenantContext): Promise<Json[]> {
   const { data } = await axios.get<Json>(`${context.apiUrl}/api/job_promos/history`, auth(context));
   return ((data.jobPromoHistories as Json)['hydra:member'] ?? []) as Json[];
-}
-
-/** The swiper the app opens on, once its first card is drawn in full. */
-async function swiperSettled(app: SignedInApp): Promise<void> {
-  await waitFor(() => expect(app.getByTestId('job-card-alias')).toBeTruthy(), { timeout: 10_000 });
-  await waitFor(() => expect(app.queryAllByLabelText('loading')).toEqual([]));
 }
 
 /** The history screen once its load and the sync after it have ended. */

@@ -6,6 +6,7 @@ import { JobPromos } from '../../../services/api/jobPromos';
 import { JobPromoAction } from '../../../services/JobPromoAction';
 import { unseenJobPromoCountAtom } from '../../../services/jobPromoAtoms';
 import { TenantStore } from '../../../services/TenantStore';
+import { TranslationService } from '../../../services/TranslationService';
 import { toast } from '../../../widgets/toast/toast';
 import { loadHistory, type HistoryRow } from './historyRows';
 
@@ -56,18 +57,18 @@ export function useCardHistory(): CardHistory {
       // Another tenant's offer id means nothing to the primary one: without its context, nothing goes out.
       const tenant = await TenantStore.get(row.tenantId);
       if (!tenant) {
-        toast('error', 'Could not update');
+        toast('error', await TranslationService.translate('Could not update'));
         return;
       }
       const { id } = row.entry.jobPromo;
       const answer = await JobPromos.undo(id, tenant);
       if (!isRecord(answer) || answer.status !== 'OK') {
-        toast('error', 'Could not update');
+        toast('error', await TranslationService.translate('Could not update'));
         return;
       }
       // Before the sync of the refresh, which would otherwise send the old answer again.
       await JobPromoAction.clearAnswer(id, row.tenantId);
-      toast('success', 'Your reaction was updated');
+      toast('success', await TranslationService.translate('Your reaction was updated'));
       await refresh();
     },
     [refresh],

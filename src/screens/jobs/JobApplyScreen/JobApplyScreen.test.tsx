@@ -13,6 +13,7 @@ import { renderSignedIn, type SignedInApp } from '../../../../test/harness/rende
 import type { AppNavigation } from '../../../app/navigation/types';
 import { JobSwiperScreen } from '../JobSwiperScreen/JobSwiperScreen';
 import {
+  swiperSettled,
   syncsEnded,
   syncsStarted,
   textOf as text,
@@ -76,7 +77,7 @@ async function storedOffer(description: string) {
 
 async function signedIn(): Promise<SignedInApp> {
   const app = await renderSignedIn({ route: 'Swiper', tenants: ['northwind', 'harbour'] });
-  await untilReal(async () => (await JobPromoAction.getAll()).length > 0);
+  await swiperSettled(app);
   return app;
 }
 

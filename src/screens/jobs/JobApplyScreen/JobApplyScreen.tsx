@@ -143,7 +143,8 @@ export function JobApplyScreen(props: ScreenProps<'Apply'>) {
               </Text>
             )}
             <Button
-              style={styles.share}
+              // Inline, so that it wins over the kit's own background class in the browser.
+              style={[styles.share, { backgroundColor: ThemeColors.primary[50] }]}
               onPress={() => void detail.shareOffer()}
               isDisabled={sharing}
               testID="apply-share"
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  date: { flexShrink: 1, fontWeight: '600', color: Surfaces.text, marginRight: 8 },
+  date: { flex: 1, fontWeight: '600', color: Surfaces.text, marginRight: 8 },
   divider: { marginVertical: 8 },
   columns: { gap: 8 },
   columnsWide: { flexDirection: 'row' },
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   location: { flexShrink: 1 },
   description: { marginTop: 12, lineHeight: 20, color: Surfaces.text },
-  share: { marginTop: 16, alignSelf: 'flex-start', backgroundColor: ThemeColors.primary[50] },
+  share: { marginTop: 16, alignSelf: 'flex-start' },
   shareText: { marginLeft: 6, color: ThemeColors.primary[600], fontWeight: '600' },
   rules: { backgroundColor: OfferColors.rulesBox, borderRadius: 8, padding: 12, gap: 6 },
   bold: { fontWeight: '700' },

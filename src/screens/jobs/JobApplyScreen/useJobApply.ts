@@ -101,7 +101,7 @@ export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApp
       const offerFound = await findOffer(id);
       if (!active) return;
       if (offerFound === null) {
-        toast('error', 'This job offer is no longer available');
+        toast('error', await TranslationService.translate('This job offer is no longer available'));
         backToSwiper();
         return;
       }
@@ -155,13 +155,13 @@ export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApp
         // An offer the store does not hold goes straight to its tenant.
         if (!reached) reached = (await JobPromos.answer(offer.id, kind, tenant)) !== false;
         if (!reached) {
-          toast('error', 'Could not update');
+          toast('error', await TranslationService.translate('Could not update'));
           return;
         }
         const next = nextId === undefined ? null : toResourceId(nextId, 'The next job offer');
         if (next !== null) await JobPromoAction.setOpen(next);
-        if (kind === 'accept') toast('success', 'Job accepted');
-        else toast('success', 'Job refused');
+        if (kind === 'accept') toast('success', await TranslationService.translate('Job accepted'));
+        else toast('success', await TranslationService.translate('Job refused'));
         await sleep(BACK_AFTER_ANSWER_MS);
         backToSwiper();
         return true;

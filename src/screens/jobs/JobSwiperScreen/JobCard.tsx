@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  date: { flexShrink: 1, fontWeight: '600', color: Surfaces.text, marginRight: 8 },
+  date: { flex: 1, fontWeight: '600', color: Surfaces.text, marginRight: 8 },
   divider: { marginHorizontal: 16 },
   body: { padding: 16 },
   client: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },

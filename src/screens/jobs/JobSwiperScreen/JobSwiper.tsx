@@ -96,12 +96,18 @@ export function JobSwiper({ toId }: { toId: string | null }) {
     [answer],
   );
 
+  // A drag that began on the card or on one of its buttons is no press on them.
   const onAnswer = useCallback(
     (kind: JobAnswer) => {
-      if (current) void answer(current, kind);
+      if (current && !swipe.current?.wasDragged()) void answer(current, kind);
     },
     [answer, current],
   );
+
+  const { openDetail } = swiper;
+  const onOpenDetail = useCallback(() => {
+    if (!swipe.current?.wasDragged()) openDetail();
+  }, [openDetail]);
 
   return (
     <View style={styles.swiper} testID="job-swiper">
@@ -137,12 +143,7 @@ export function JobSwiper({ toId }: { toId: string | null }) {
         <View style={styles.stack}>
           <StepButton direction="up" onPress={() => void swiper.step('up')} />
           <SwipeCard ref={swipe} onOpen={onPanelOpen} testID="job-swipe">
-            <JobCard
-              key={current.key}
-              offer={current}
-              onOpen={swiper.openDetail}
-              onAnswer={onAnswer}
-            />
+            <JobCard key={current.key} offer={current} onOpen={onOpenDetail} onAnswer={onAnswer} />
           </SwipeCard>
           <StepButton direction="down" onPress={() => void swiper.step('down')} />
         </View>

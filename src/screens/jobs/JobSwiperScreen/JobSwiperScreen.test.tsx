@@ -11,7 +11,13 @@ import {
   sampleBackend,
   type SignedInApp,
 } from '../../../../test/harness/renderSignedIn';
-import { syncsEnded, syncsStarted, textOf as text, untilReal } from './jobTestSupport';
+import {
+  swiperSettled,
+  syncsEnded,
+  syncsStarted,
+  textOf as text,
+  untilReal,
+} from './jobTestSupport';
 import { cancelScheduledSync, SYNC_DEBOUNCE_MS } from './swiperModel';
 import { PANEL_ANSWER_DELAY_MS } from './JobSwiper';
 
@@ -35,8 +41,7 @@ async function openSwiper(
   options: Parameters<typeof renderSignedIn>[0] = {},
 ): Promise<SignedInApp> {
   const app = await renderSignedIn({ route: 'Swiper', ...options });
-  await waitFor(() => expect(app.getByTestId('job-card-alias')).toBeTruthy(), { timeout: 10_000 });
-  await settled(app);
+  await swiperSettled(app);
   return app;
 }
 
@@ -157,6 +162,21 @@ describe('the cards', () => {
         params: { id: listed.at(-1)?.id, nextId: listed[0]?.id },
       }),
     );
+  });
+
+  it('take no press from the touch that dragged them', async () => {
+    jest.useFakeTimers();
+    const app = await openSwiper();
+    const before = project(app);
+
+    drag(150);
+    fireEvent.press(app.getByTestId('job-card-open'));
+    fireEvent.press(app.getByTestId('job-card-accept'));
+    await advance(PANEL_ANSWER_DELAY_MS);
+
+    expect(app.currentRoute().name).toBe('Swiper');
+    expect(project(app)).toBe(before);
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 
   it('show the empty animation when no offer is left', async () => {

@@ -85,7 +85,7 @@ export function AddressLines({
 }
 
 const styles = StyleSheet.create({
-  tags: { alignItems: 'flex-end' },
+  tags: { alignItems: 'flex-end', flexShrink: 0 },
   tagsWide: { flexDirection: 'row', alignItems: 'center' },
   tagText: { marginLeft: 6, fontSize: 12, color: ThemeColors.primary[600], fontWeight: '500' },
   address: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },

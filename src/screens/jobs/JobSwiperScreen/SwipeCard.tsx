@@ -24,12 +24,15 @@ const ANIMATION_SIZE = 50;
 // A pan starts only after a clear sideways move, so that the page still scrolls up and down.
 const ACTIVE_X = 12;
 const FAIL_Y = 20;
+const PRESS_AFTER_DRAG_MS = 500;
 
 export type SwipePanel = 'accept' | 'refuse';
 
 export interface SwipeCardHandle {
   /** Puts the card back over its panels at once. */
   close(): void;
+  /** Whether a drag runs or has just ended: the touch that made it was no press. */
+  wasDragged(): boolean;
 }
 
 type SwipeCardProps = {
@@ -58,10 +61,17 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
     onOpenRef.current = onOpen;
   }, [onOpen]);
 
+  // When the last drag ended: the press that the same touch may still report comes right after.
+  const dragEnded = useRef<number | null>(null);
+  const dragging = useRef(false);
+
   useImperativeHandle(ref, () => ({
     close: () => {
       translateX.value = 0;
     },
+    wasDragged: () =>
+      dragging.current ||
+      (dragEnded.current !== null && Date.now() - dragEnded.current < PRESS_AFTER_DRAG_MS),
   }));
 
   const pan = Gesture.Pan()
@@ -69,6 +79,14 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
     .runOnJS(true)
     .activeOffsetX([-ACTIVE_X, ACTIVE_X])
     .failOffsetY([-FAIL_Y, FAIL_Y])
+    .onStart(() => {
+      dragging.current = true;
+    })
+    .onFinalize(() => {
+      if (!dragging.current) return;
+      dragging.current = false;
+      dragEnded.current = Date.now();
+    })
     .onUpdate((event) => {
       translateX.value = event.translationX;
     })

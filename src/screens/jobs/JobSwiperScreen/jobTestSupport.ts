@@ -1,5 +1,5 @@
 // Helpers of the job-offer view tests, which mix a fake clock with real network and database work.
-import { act } from '@testing-library/react-native';
+import { act, waitFor, within } from '@testing-library/react-native';
 
 import { JobPromoAction } from '../../../services/JobPromoAction';
 
@@ -40,4 +40,25 @@ export async function syncsEnded(syncs: readonly Promise<void>[]): Promise<void>
 export function textOf(node: { props: { children?: unknown } }): string {
   const { children } = node.props;
   return Array.isArray(children) ? children.join('') : String(children ?? '');
+}
+
+type Drawn = {
+  getByTestId: (id: string) => import('react-test-renderer').ReactTestInstance;
+  queryAllByLabelText: (label: string) => unknown[];
+};
+
+/**
+ * The swiper once its first card has run every start step: the card drawn in full, its offer
+ * marked seen and the badge given the count. A test that goes on earlier races the card.
+ */
+export async function swiperSettled(app: Drawn): Promise<void> {
+  const long = { timeout: 10_000 };
+  await waitFor(() => expect(app.getByTestId('job-card-alias')).toBeTruthy(), long);
+  await waitFor(() => expect(app.queryAllByLabelText('loading')).toEqual([]), long);
+  await waitFor(async () => {
+    const unseen = await JobPromoAction.getUnseenCount();
+    expect((await JobPromoAction.getAll()).some((row) => row.seen)).toBe(true);
+    const badge = within(app.getByTestId('tab-Jobs')).queryAllByText(/^\d+$|^∞$/);
+    expect(badge.map((node) => textOf(node))).toEqual(unseen === null ? [] : [String(unseen)]);
+  }, long);
 }

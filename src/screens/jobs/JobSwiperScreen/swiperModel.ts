@@ -126,6 +126,15 @@ export async function answerOffer(
   return { changed, next };
 }
 
+/**
+ * Marks a card's offer seen and gives the badge's new count; an offer already seen is not
+ * written again, so such a card costs one count.
+ */
+export async function markCardSeen(offer: SwiperOffer) {
+  if (!offer.seen) await JobPromoAction.setSeen(offer.id, offer.tenantId);
+  return JobPromoAction.getUnseenCount();
+}
+
 // One timer for the whole app: a sync asked for by a swiper that has gone still runs.
 let pendingSync: ReturnType<typeof setTimeout> | null = null;
 

@@ -2,11 +2,10 @@ import { useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { errorMessage } from '../../../lib/errorMessage';
-import { JobPromoAction } from '../../../services/JobPromoAction';
 import { unseenJobPromoCountAtom } from '../../../services/jobPromoAtoms';
 import { TenantStore } from '../../../services/TenantStore';
 import { languageCode, offerAddressLines, offerAlias, offerLogo } from './offerFacts';
-import type { SwiperOffer } from './swiperModel';
+import { markCardSeen, type SwiperOffer } from './swiperModel';
 
 export interface CardFacts {
   /** The selected language's code; null until known. */
@@ -18,15 +17,6 @@ export interface CardFacts {
 }
 
 const UNKNOWN: CardFacts = { language: null, logoUri: null, alias: '', addressLines: undefined };
-
-/**
- * Marks the card's offer seen and gives the badge the new count; an offer already seen is not
- * written again, so a card costs one count.
- */
-export async function markCardSeen(offer: SwiperOffer) {
-  if (!offer.seen) await JobPromoAction.setSeen(offer.id, offer.tenantId);
-  return JobPromoAction.getUnseenCount();
-}
 
 /** The facts of one card view: looked up once, and its offer marked seen. */
 export function useJobCard(offer: SwiperOffer): CardFacts {

@@ -6,6 +6,7 @@ import { sleep } from '../../../lib/time';
 import { runAfterInteractions } from '../../../platform/interactions';
 import type { JobAnswer } from '../../../services/api/jobPromos';
 import { JobPromoAction } from '../../../services/JobPromoAction';
+import { TranslationService } from '../../../services/TranslationService';
 import { toast } from '../../../widgets/toast/toast';
 import {
   answerOffer,
@@ -144,8 +145,8 @@ export function useJobSwiper(toId: string | null): JobSwiperState {
       const shown = latest.current.list;
       if (alive.current && shown) commit(withoutOffer(shown, offer, next));
       if (!changed) return;
-      if (kind === 'accept') toast('success', 'Job accepted');
-      else toast('error', 'Job refused');
+      if (kind === 'accept') toast('success', await TranslationService.translate('Job accepted'));
+      else toast('error', await TranslationService.translate('Job refused'));
     },
     [commit],
   );
