@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { deterministicId } from '../sample-backend/src/ids';
 import { DEMO_PASSWORD } from '../sample-backend/src/seed';
 import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
 
@@ -89,7 +90,7 @@ test('a password-reset request goes back to the sign-in screen it came from', as
 test('an incomplete profile lands on the checklist route', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'incomplete.demo@example.com');
-  await expect(page.getByTestId('route-CompleteProfile')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('checklist')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'incomplete-profile');
 });
 
@@ -115,10 +116,13 @@ test('a password-reset link sets a new password that signs in', async ({ page })
 
 test.describe('links opened while signed out', () => {
   test('an offer link reaches its offer after sign-in', async ({ page }) => {
-    await page.goto('/job_requests?jobPromoId=OFFER1&t=track');
+    const offer = deterministicId('northwind:job-promo:fair-day4');
+    await page.goto(`/job_requests?jobPromoId=${offer}&t=track`);
     await signIn(page, 'jamie.demo@example.com');
-    // Known by its address: the screen draws what the backend has for the offer.
-    await expect(page).toHaveURL(/\/main\/jobs\/apply\/OFFER1(\?|$)/, { timeout: 30_000 });
+    await expect(page).toHaveURL(new RegExp(`/main/jobs/apply/${offer}(\\?|$)`), {
+      timeout: 30_000,
+    });
+    await expect(page.getByTestId('apply-offer')).toBeVisible({ timeout: 30_000 });
     await shot(page, 'offer-link');
   });
 
