@@ -14,6 +14,7 @@ import type { AppNavigation } from '../../../app/navigation/types';
 import { JobSwiperScreen } from '../JobSwiperScreen/JobSwiperScreen';
 import {
   swiperSettled,
+  fakeClockForDelays,
   syncsEnded,
   syncsStarted,
   textOf as text,
@@ -153,7 +154,7 @@ describe('an offer of the store', () => {
     const notices = jest.spyOn(toasts, 'toast');
     await app.navigate('Apply', { id: first?.jobPromoId ?? '', nextId: second?.jobPromoId });
     await detailShown(app);
-    jest.useFakeTimers();
+    fakeClockForDelays();
 
     fireEvent.press(app.getByTestId('apply-refuse'));
     await untilReal(() => notices.mock.calls.length > 0);

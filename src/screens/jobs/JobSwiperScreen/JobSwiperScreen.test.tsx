@@ -13,6 +13,7 @@ import {
 } from '../../../../test/harness/renderSignedIn';
 import {
   swiperSettled,
+  fakeClockForDelays,
   syncsEnded,
   syncsStarted,
   textOf as text,
@@ -165,7 +166,7 @@ describe('the cards', () => {
   });
 
   it('take no press from the touch that dragged them', async () => {
-    jest.useFakeTimers();
+    fakeClockForDelays();
     const app = await openSwiper();
     const before = project(app);
 
@@ -197,7 +198,7 @@ describe('answers', () => {
   // Between the steps of the clock, only real time passes: the network and the database answer,
   // and the fake clock stays where the test put it.
   it('take effect 1,000 ms after the panel opens and go out in one sync 700 ms after the last', async () => {
-    jest.useFakeTimers();
+    fakeClockForDelays();
     const app = await openSwiper();
     const syncs = syncsStarted();
     const [first, second, third] = await listedProjects();
@@ -235,7 +236,7 @@ describe('answers', () => {
   });
 
   it('spring back below the threshold of 200 points', async () => {
-    jest.useFakeTimers();
+    fakeClockForDelays();
     const app = await openSwiper();
     const before = project(app);
 
@@ -248,7 +249,7 @@ describe('answers', () => {
   });
 
   it('refuse to the left, with the error notice', async () => {
-    jest.useFakeTimers();
+    fakeClockForDelays();
     await openSwiper();
     const [first] = await listedProjects();
 
@@ -260,7 +261,7 @@ describe('answers', () => {
   });
 
   it('still go out in one sync when the swiper was left before it', async () => {
-    jest.useFakeTimers();
+    fakeClockForDelays();
     const app = await openSwiper();
     const syncs = syncsStarted();
     const [first, second, third] = await listedProjects();
@@ -284,7 +285,7 @@ describe('answers', () => {
   });
 
   it('act on the offer of the opened panel when a load has shrunk the list meanwhile', async () => {
-    jest.useFakeTimers();
+    fakeClockForDelays();
     const app = await openSwiper();
     const [first, second] = await listedProjects();
     const syncs = syncsStarted();

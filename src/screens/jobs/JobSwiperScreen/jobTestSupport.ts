@@ -5,6 +5,17 @@ import { JobPromoAction } from '../../../services/JobPromoAction';
 
 const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
+/**
+ * A fake clock for the named delays only: the database, the after-interactions step and the
+ * promise queue keep running on their own, so that work still under way when a test ends
+ * is not left waiting on a clock that is gone.
+ */
+export function fakeClockForDelays(): void {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+  });
+}
+
 /** Waits on the network and the database without moving a fake clock. */
 export async function untilReal(holds: () => Promise<boolean> | boolean): Promise<void> {
   for (let round = 0; round < 1_000; round += 1) {
