@@ -1,6 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
-import { Image } from 'react-native';
 
 import { clearReloads, reloadCount } from '../../../platform/reload';
 import type { JobPromoData, JobPromoHistory } from '../../../services/api/jobPromos';
@@ -17,9 +16,6 @@ import {
 } from '../JobSwiperScreen/jobTestSupport';
 import { cancelScheduledSync } from '../JobSwiperScreen/swiperModel';
 import { historyStatus } from './historyRows';
-
-// The response cache keys its entries by a digest, which jest-expo's inert crypto module never gives.
-jest.mock('../../../platform/crypto', () => jest.requireActual('../../../platform/crypto.ts'));
 
 type Json = Record<string, unknown>;
 
@@ -109,11 +105,7 @@ describe('the status of an answer', () => {
   });
 });
 
-beforeEach(() => {
-  clearReloads();
-  // The test renderer loads no image: every logo has one size.
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(60, 30));
-});
+beforeEach(() => clearReloads());
 
 afterEach(() => {
   cancelScheduledSync();

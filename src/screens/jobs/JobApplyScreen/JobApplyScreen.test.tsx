@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
-import { Image, Share } from 'react-native';
+import { Share } from 'react-native';
 
 import { clearReloads, reloadCount } from '../../../platform/reload';
 import type { JobPromoData } from '../../../services/api/jobPromos';
@@ -24,15 +24,9 @@ import { cancelScheduledSync } from '../JobSwiperScreen/swiperModel';
 import { showsRules } from './JobApplyScreen';
 import { BACK_AFTER_ANSWER_MS } from './useJobApply';
 
-// The response cache keys its entries by a digest, which jest-expo's inert crypto module never gives.
-jest.mock('../../../platform/crypto', () => jest.requireActual('../../../platform/crypto.ts'));
-
 type Json = Record<string, unknown>;
 
-beforeEach(() => {
-  clearReloads();
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(60, 30));
-});
+beforeEach(() => clearReloads());
 
 afterEach(() => {
   cancelScheduledSync();

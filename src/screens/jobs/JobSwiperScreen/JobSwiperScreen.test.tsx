@@ -1,6 +1,5 @@
 import axios from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -22,15 +21,7 @@ import {
 import { cancelScheduledSync, SYNC_DEBOUNCE_MS } from './swiperModel';
 import { PANEL_ANSWER_DELAY_MS } from './JobSwiper';
 
-// The response cache keys its entries by a digest, which jest-expo's inert crypto module never gives.
-jest.mock('../../../platform/crypto', () => jest.requireActual('../../../platform/crypto.ts'));
-
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-
-beforeEach(() => {
-  // The test renderer loads no image: every logo has one size.
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(60, 30));
-});
 
 afterEach(() => {
   cancelScheduledSync();
