@@ -5,7 +5,7 @@ import {
   sampleBackend,
   type SignedInApp,
 } from '../../../../test/harness/renderSignedIn';
-import { allTextsDrawn, employeeBecomes } from '../CardScanner/onboardingTesting';
+import { allTextsDrawn, employeeBecomes } from '../../../../test/harness/onboarding';
 
 jest.useFakeTimers({
   advanceTimers: true,

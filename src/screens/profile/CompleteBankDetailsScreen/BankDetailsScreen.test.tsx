@@ -12,7 +12,7 @@ import {
   formParts,
   scanSide,
   toastTexts,
-} from '../CardScanner/onboardingTesting';
+} from '../../../../test/harness/onboarding';
 
 jest.mock('../../../platform/camera', () => jest.requireActual('../../../platform/camera.tsx'));
 jest.mock('../../../platform/orientation', () =>

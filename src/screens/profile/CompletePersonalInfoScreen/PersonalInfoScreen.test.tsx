@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { idOf } from '../../../../sample-backend/src/store';
 import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
-import { backendGet, type Me } from '../CardScanner/onboardingTesting';
+import { backendGet, type Me } from '../../../../test/harness/onboarding';
 import { PersonalInfoScreen } from './PersonalInfoScreen';
 import { RETURN_DELAY_MS } from './usePersonalInfo';
 

@@ -18,7 +18,7 @@ import {
   scanSide,
   toastTexts,
   type Me,
-} from '../CardScanner/onboardingTesting';
+} from '../../../../test/harness/onboarding';
 import { IdCardScreen } from './IdCardScreen';
 
 jest.mock('../../../platform/camera', () => jest.requireActual('../../../platform/camera.tsx'));

@@ -4,9 +4,9 @@ import axios from 'axios';
 import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { queueFakeShots } from '../../../platform/camera';
-import type { FormValue, MultipartForm } from '../../../platform/formData.types';
-import type { TenantContext } from '../../../services/TenantStore';
+import { queueFakeShots } from '../../src/platform/camera';
+import type { FormValue, MultipartForm } from '../../src/platform/formData.types';
+import type { TenantContext } from '../../src/services/TenantStore';
 
 /** What these helpers need of a signed-in app. */
 export interface ShownApp {
