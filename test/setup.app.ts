@@ -38,6 +38,10 @@ jest.mock('../src/platform/databaseAdapter', () =>
 );
 jest.mock('../src/platform/map', () => jest.requireActual('../src/platform/map.tsx'));
 jest.mock('../src/platform/fileSystem', () => jest.requireActual('../src/platform/fileSystem.ts'));
+jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera.tsx'));
+jest.mock('../src/platform/orientation', () =>
+  jest.requireActual('../src/platform/orientation.ts'),
+);
 jest.mock('../src/platform/imagePicker', () =>
   jest.requireActual('../src/platform/imagePicker.ts'),
 );

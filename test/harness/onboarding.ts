@@ -2,9 +2,10 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import type { ComponentType } from 'react';
+import { Image } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { queueFakeShots } from '../../src/platform/camera';
+import { queueFakeShots, resetFakeCamera } from '../../src/platform/camera';
 import type { FormValue, MultipartForm } from '../../src/platform/formData.types';
 import type { TenantContext } from '../../src/services/TenantStore';
 
@@ -89,4 +90,38 @@ export function goBackFrom(
 ): void {
   const navigation = app.UNSAFE_getByType(screen).props.navigation as { goBack: () => void };
   act(() => navigation.goBack());
+}
+
+/** The forms the app sent since the test began, in order (see `recordingFormData`). */
+export const sentForms: MultipartForm[] = [];
+
+/** The form module with each form it makes kept in `sentForms`, read from the disk as in Node. */
+export function recordingFormData() {
+  const actual = jest.requireActual<typeof import('../../src/platform/formData')>(
+    '../../src/platform/formData.ts',
+  );
+  return {
+    createMultipartForm: () => {
+      const form = actual.createMultipartForm();
+      sentForms.push(form);
+      return form;
+    },
+  };
+}
+
+/**
+ * The set-up of a card step's view test: the named delays on a fake clock that still runs, a
+ * fresh camera and no forms sent before each test, and photos that report one size.
+ */
+export function cardStepSetUp(): void {
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+  });
+  beforeEach(() => {
+    resetFakeCamera();
+    sentForms.length = 0;
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(120, 160));
+  });
+  afterEach(() => jest.restoreAllMocks());
 }

@@ -23,10 +23,6 @@ import { chooseCamera } from './useCardScanner';
 jest.mock('../../../services/TranslationService', () => ({
   TranslationService: { translate: async (key: string) => key },
 }));
-jest.mock('../../../platform/camera', () => jest.requireActual('../../../platform/camera.tsx'));
-jest.mock('../../../platform/orientation', () =>
-  jest.requireActual('../../../platform/orientation.ts'),
-);
 
 const PHOTO = join(__dirname, '../../../../test/fixtures/card-photo.png');
 

@@ -1,52 +1,30 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { join } from 'node:path';
-import { Image } from 'react-native';
 
-import { liveCardPhotos, resetFakeCamera } from '../../../platform/camera';
-import type { MultipartForm } from '../../../platform/formData.types';
+import { liveCardPhotos } from '../../../platform/camera';
 import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
 import {
   allTextsDrawn,
   backendGet,
+  cardStepSetUp,
   employeeBecomes,
   formParts,
+  sentForms,
   scanSide,
   toastTexts,
 } from '../../../../test/harness/onboarding';
 
-jest.mock('../../../platform/camera', () => jest.requireActual('../../../platform/camera.tsx'));
-jest.mock('../../../platform/orientation', () =>
-  jest.requireActual('../../../platform/orientation.ts'),
-);
 // The forms the app sends, read from the disk as in Node, and kept to read their parts.
-const mockForms: MultipartForm[] = [];
-jest.mock('../../../platform/formData', () => {
-  const actual = jest.requireActual('../../../platform/formData.ts');
-  return {
-    createMultipartForm: () => {
-      const form = actual.createMultipartForm();
-      mockForms.push(form);
-      return form;
-    },
-  };
-});
-
-jest.useFakeTimers({
-  advanceTimers: true,
-  doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
-});
+jest.mock('../../../platform/formData', () =>
+  require('../../../../test/harness/onboarding').recordingFormData(),
+);
 
 const PHOTO = join(__dirname, '../../../../test/fixtures/card-photo.png');
 const OPEN = '/api/payment_verifications/get/open';
 const IBAN = 'BE68539007547034';
 const BIC = 'GKCCBEBB';
 
-beforeEach(() => {
-  resetFakeCamera();
-  mockForms.length = 0;
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(120, 160));
-});
-afterEach(() => jest.restoreAllMocks());
+cardStepSetUp();
 
 async function openBankDetails(account = 'incomplete.demo@example.com'): Promise<SignedInApp> {
   const app = await renderSignedIn({ account, route: 'CompleteBankDetails' });
@@ -83,7 +61,7 @@ describe('BankDetailsScreen', () => {
       'Please enter your IBAN number',
       'Please enter your BIC number',
     ]);
-    expect(mockForms).toEqual([]);
+    expect(sentForms).toEqual([]);
   });
 
   it('refuses a card that expires this month once all else is filled in', async () => {
@@ -97,7 +75,7 @@ describe('BankDetailsScreen', () => {
     fireEvent.press(app.getByTestId('bank-done'));
 
     expect(await toastTexts(app)).toEqual(['Invalid expiry date']);
-    expect(mockForms).toEqual([]);
+    expect(sentForms).toEqual([]);
   });
 
   it('sends the front alone and writes the codes upper case without blanks', async () => {
@@ -115,7 +93,7 @@ describe('BankDetailsScreen', () => {
       iban: IBAN,
       bic: BIC,
     });
-    expect(formParts(mockForms[0])).toEqual([
+    expect(formParts(sentForms[0])).toEqual([
       'imageCard (file)',
       `expiryDate=${thisYear + 1}-06-01`,
       `userId=${me.id}`,
@@ -137,8 +115,8 @@ describe('BankDetailsScreen', () => {
 
     fireEvent.press(app.getByTestId('bank-done'));
 
-    await waitFor(() => expect(mockForms).toHaveLength(1));
-    expect(formParts(mockForms[0])).toEqual([
+    await waitFor(() => expect(sentForms).toHaveLength(1));
+    expect(formParts(sentForms[0])).toEqual([
       'imageCard (file)',
       'expiryDate=2029-08-01',
       expect.stringMatching(/^userId=/),

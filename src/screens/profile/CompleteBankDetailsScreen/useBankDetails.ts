@@ -1,11 +1,8 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useLoad } from '../../../app/hooks/useLoad';
 import { useSubmission } from '../../../app/hooks/useSubmission';
 import type { AppNavigation } from '../../../app/navigation/types';
-import { isFilled } from '../../../lib/isFilled';
-import { isRecord } from '../../../lib/isRecord';
 import { Profile } from '../../../services/api/profile';
 import { Verifications, type PaymentVerification } from '../../../services/api/verifications';
 import { partialBody, withCompletedStep, type User } from '../../../services/records/UserRecords';
@@ -13,6 +10,7 @@ import { TranslationService } from '../../../services/TranslationService';
 import { Utils } from '../../../services/Utils';
 import { Validators } from '../../../services/Validators';
 import { useCardPhotos, type CardPhotos } from '../CardScanner/useCardPhotos';
+import { useOpenVerification } from '../CardScanner/useOpenVerification';
 import { useReturnToChecklist } from '../CardScanner/useReturnToChecklist';
 import { bankCode, expiryDay, expiryOf, isExpired } from './bankChecks';
 
@@ -55,45 +53,26 @@ export function useBankDetails(navigation: Pick<AppNavigation, 'replace'>): Bank
     year: null,
   });
   const expiryChosen = useRef(false);
-  const [openId, setOpenId] = useState<string | null>(null);
-  const lookingUp = useRef(false);
-  const mounted = useRef(true);
-  const focused = useIsFocused();
   const submission = useSubmission();
   const returnToChecklist = useReturnToChecklist(navigation);
   const fill = photos.fill;
 
+  const openId = useOpenVerification<PaymentVerification>(
+    user,
+    (known) => Verifications.openPayment({ employeeId: known.employee?.id }),
+    async (found) => {
+      const stored = expiryOf(found.expiryDate);
+      // What the employee chose meanwhile stays as they left it.
+      if (stored !== null && !expiryChosen.current) setExpiry(stored);
+      await fill('front', found.imageCard);
+      await fill('back', found.imageCardExtra);
+    },
+    expiry,
+  );
+
   // The fields start from the stored codes, as they are stored.
   const iban = typed?.iban ?? user?.employee?.iban ?? '';
   const bic = typed?.bic ?? user?.employee?.bic ?? '';
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Asked again on each focus and each new choice until one is found, one lookup at a time.
-  useEffect(() => {
-    if (!focused || user === undefined || openId !== null || lookingUp.current) return;
-    lookingUp.current = true;
-    void (async () => {
-      try {
-        const open = await Verifications.openPayment({ employeeId: user.employee?.id });
-        if (!mounted.current || !isFilled(open) || !isRecord(open)) return;
-        const found = open as PaymentVerification;
-        const stored = expiryOf(found.expiryDate);
-        // What the employee chose meanwhile stays as they left it.
-        if (stored !== null && !expiryChosen.current) setExpiry(stored);
-        setOpenId(found.id);
-        await fill('front', found.imageCard);
-        await fill('back', found.imageCardExtra);
-      } finally {
-        lookingUp.current = false;
-      }
-    })();
-  }, [focused, user, openId, expiry, fill]);
 
   const changeIban = useCallback(
     (text: string) => setTyped((now) => ({ bic, ...now, iban: text })),

@@ -1,9 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { join } from 'node:path';
-import { Image } from 'react-native';
 
-import { liveCardPhotos, resetFakeCamera } from '../../../platform/camera';
-import type { MultipartForm } from '../../../platform/formData.types';
+import { liveCardPhotos } from '../../../platform/camera';
 import {
   renderSignedIn,
   sampleBackend,
@@ -12,31 +10,21 @@ import {
 import {
   allTextsDrawn,
   backendGet,
+  cardStepSetUp,
   employeeBecomes,
   goBackFrom,
   formParts,
+  sentForms,
   scanSide,
   toastTexts,
   type Me,
 } from '../../../../test/harness/onboarding';
 import { IdCardScreen } from './IdCardScreen';
 
-jest.mock('../../../platform/camera', () => jest.requireActual('../../../platform/camera.tsx'));
-jest.mock('../../../platform/orientation', () =>
-  jest.requireActual('../../../platform/orientation.ts'),
-);
 // The forms the app sends, read from the disk as in Node, and kept to read their parts.
-const mockForms: MultipartForm[] = [];
-jest.mock('../../../platform/formData', () => {
-  const actual = jest.requireActual('../../../platform/formData.ts');
-  return {
-    createMultipartForm: () => {
-      const form = actual.createMultipartForm();
-      mockForms.push(form);
-      return form;
-    },
-  };
-});
+jest.mock('../../../platform/formData', () =>
+  require('../../../../test/harness/onboarding').recordingFormData(),
+);
 // The date dialog is a native view: a stand-in view carries its properties.
 jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = require('react-native');
@@ -46,20 +34,10 @@ jest.mock('@react-native-community/datetimepicker', () => {
   };
 });
 
-jest.useFakeTimers({
-  advanceTimers: true,
-  doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
-});
-
 const PHOTO = join(__dirname, '../../../../test/fixtures/card-photo.png');
 const OPEN = '/api/identity_verifications/get/open';
 
-beforeEach(() => {
-  resetFakeCamera();
-  mockForms.length = 0;
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(120, 160));
-});
-afterEach(() => jest.restoreAllMocks());
+cardStepSetUp();
 
 async function openIdCard(account = 'incomplete.demo@example.com'): Promise<SignedInApp> {
   const app = await renderSignedIn({ account, route: 'CompleteProfileID' });
@@ -108,7 +86,7 @@ describe('IdCardScreen', () => {
       'Upload back of id card',
       'Invalid expiry date',
     ]);
-    expect(mockForms).toEqual([]);
+    expect(sentForms).toEqual([]);
   });
 
   it('sends both photos with the date, adds the step and goes back to the checklist', async () => {
@@ -125,7 +103,7 @@ describe('IdCardScreen', () => {
       expect(app.getByTestId('id-done').props.accessibilityState?.disabled).toBe(true),
     );
     await steps(app, ['identityVerified']);
-    expect(formParts(mockForms[0])).toEqual([
+    expect(formParts(sentForms[0])).toEqual([
       'frontImage (file)',
       'backImage (file)',
       `expiryDate=${localDay(expiry)}`,
@@ -150,9 +128,9 @@ describe('IdCardScreen', () => {
 
     fireEvent.press(app.getByTestId('id-done'));
 
-    await waitFor(() => expect(mockForms).toHaveLength(1));
+    await waitFor(() => expect(sentForms).toHaveLength(1));
     // The stored date (31 May 2031) and photos go again, with the verification's id.
-    expect(formParts(mockForms[0])).toEqual([
+    expect(formParts(sentForms[0])).toEqual([
       'frontImage (file)',
       'backImage (file)',
       'expiryDate=2031-05-31',
@@ -182,8 +160,8 @@ describe('IdCardScreen', () => {
     expect(liveCardPhotos()).toHaveLength(2);
     expect(liveCardPhotos()).toContain(mine);
     fireEvent.press(app.getByTestId('id-done'));
-    await waitFor(() => expect(mockForms).toHaveLength(1));
-    expect(formParts(mockForms[0])[2]).toBe(`expiryDate=${localDay(expiry)}`);
+    await waitFor(() => expect(sentForms).toHaveLength(1));
+    expect(formParts(sentForms[0])[2]).toBe(`expiryDate=${localDay(expiry)}`);
     await waitFor(() => expect(app.currentRoute().params).toEqual({ id: expect.any(String) }), {
       timeout: 5000,
     });

@@ -1,17 +1,15 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useLoad } from '../../../app/hooks/useLoad';
 import { useSubmission } from '../../../app/hooks/useSubmission';
 import type { AppNavigation } from '../../../app/navigation/types';
-import { isFilled } from '../../../lib/isFilled';
-import { isRecord } from '../../../lib/isRecord';
 import { Profile } from '../../../services/api/profile';
 import { Verifications, type IdentityVerification } from '../../../services/api/verifications';
 import { partialBody, withCompletedStep, type User } from '../../../services/records/UserRecords';
 import { TranslationService } from '../../../services/TranslationService';
 import { Utils } from '../../../services/Utils';
 import { useCardPhotos, type CardPhotos } from '../CardScanner/useCardPhotos';
+import { useOpenVerification } from '../CardScanner/useOpenVerification';
 import { useReturnToChecklist } from '../CardScanner/useReturnToChecklist';
 
 function dateOf(value: unknown): Date | null {
@@ -35,40 +33,21 @@ export function useIdCard(navigation: Pick<AppNavigation, 'replace'>): IdCard {
   const photos = useCardPhotos();
   const [expiry, setExpiry] = useState<Date | null>(() => new Date());
   const expiryChanged = useRef(false);
-  const [openId, setOpenId] = useState<string | null>(null);
-  const lookingUp = useRef(false);
-  const mounted = useRef(true);
-  const focused = useIsFocused();
   const submission = useSubmission();
   const returnToChecklist = useReturnToChecklist(navigation);
   const fill = photos.fill;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Asked again on each focus and each new date until one is found, one lookup at a time.
-  useEffect(() => {
-    if (!focused || user === undefined || openId !== null || lookingUp.current) return;
-    lookingUp.current = true;
-    void (async () => {
-      try {
-        const open = await Verifications.openIdentity({ employeeId: user.employee?.id });
-        if (!mounted.current || !isFilled(open) || !isRecord(open)) return;
-        const found = open as IdentityVerification;
-        // What the employee changed meanwhile stays as they left it.
-        if (!expiryChanged.current) setExpiry(dateOf(found.expiryDate));
-        setOpenId(found.id);
-        await fill('front', found.frontImage);
-        await fill('back', found.backImage);
-      } finally {
-        lookingUp.current = false;
-      }
-    })();
-  }, [focused, user, openId, expiry, fill]);
+  const openId = useOpenVerification<IdentityVerification>(
+    user,
+    (known) => Verifications.openIdentity({ employeeId: known.employee?.id }),
+    async (found) => {
+      // What the employee changed meanwhile stays as they left it.
+      if (!expiryChanged.current) setExpiry(dateOf(found.expiryDate));
+      await fill('front', found.frontImage);
+      await fill('back', found.backImage);
+    },
+    expiry,
+  );
 
   const changeExpiry = useCallback((date: Date) => {
     expiryChanged.current = true;
