@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Wrapped } from '../../../app/frame';
-import { type IconName, space, Surfaces } from '../../../app/theme';
-import { Button, ButtonSpinner, Heading } from '../../../widgets/kit';
+import { type IconName, space } from '../../../app/theme';
+import { Heading } from '../../../widgets/kit';
 import { Trans } from '../../../widgets/Trans';
+import { StepDoneButton } from '../StepDoneButton';
 import { CardScanner } from './CardScanner';
 import { CardSlot } from './CardSlot';
 import { FormSkeleton } from './FormSkeleton';
@@ -42,15 +43,7 @@ export function CardStep({
             <Trans>{title}</Trans>
           </Heading>
           {children}
-          <Button
-            testID={doneTestID}
-            onPress={onDone}
-            isDisabled={saving}
-            className="min-h-12 bg-palette-success-600 data-[active=true]:bg-palette-success-700"
-          >
-            {saving ? <ButtonSpinner color={Surfaces.white} /> : null}
-            <Trans style={styles.doneText}>Done</Trans>
-          </Button>
+          <StepDoneButton testID={doneTestID} saving={saving} onPress={onDone} />
         </View>
       ) : (
         <FormSkeleton />
@@ -103,5 +96,4 @@ export const cardStepStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...cardStepStyles,
   form: { gap: space.lg },
-  doneText: { color: Surfaces.white, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Form } from '../../../app/hooks/useForm';
@@ -7,8 +7,6 @@ import type { ScreenProps } from '../../../app/navigation/types';
 import { space, Surfaces } from '../../../app/theme';
 import { ChoiceSelect, type Choice } from '../../../widgets/ChoiceSelect';
 import {
-  Button,
-  ButtonSpinner,
   Checkbox,
   CheckboxIcon,
   CheckboxIndicator,
@@ -27,10 +25,19 @@ import {
 import { NumberInput } from '../../../widgets/NumberInput';
 import { Trans } from '../../../widgets/Trans';
 import { FormSkeleton } from '../CardScanner/FormSkeleton';
+import { StepDoneButton } from '../StepDoneButton';
 import { useAdditionalInfo } from './useAdditionalInfo';
 
 // Inside a pair that stands in a row, each field takes half of it.
 const InRow = createContext(false);
+// The form every field reads and writes, and the selects' placeholder.
+const FormContext = createContext<{ form: Form; placeholder: string } | null>(null);
+
+function useFormContext() {
+  const context = useContext(FormContext);
+  if (!context) throw new Error('A field is drawn outside its form.');
+  return context;
+}
 
 // Pairs of fields stand side by side from the medium breakpoint.
 function Pair({ children }: { children: ReactNode }) {
@@ -70,7 +77,8 @@ function text(form: Form, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-function TextField({ form, name, label }: { form: Form; name: string; label: string }) {
+function TextField({ name, label }: { name: string; label: string }) {
+  const { form } = useFormContext();
   return (
     <Field label={label}>
       <Input size="lg">
@@ -84,7 +92,8 @@ function TextField({ form, name, label }: { form: Form; name: string; label: str
   );
 }
 
-function CountField({ form, name, label }: { form: Form; name: string; label: string }) {
+function CountField({ name, label }: { name: string; label: string }) {
+  const { form } = useFormContext();
   const value = form.values[name];
   return (
     <Field label={label} invalid={form.invalid.has(name)}>
@@ -100,14 +109,16 @@ function CountField({ form, name, label }: { form: Form; name: string; label: st
   );
 }
 
-function SelectField(props: {
-  form: Form;
+function SelectField({
+  name,
+  label,
+  options,
+}: {
   name: string;
   label: string;
   options: readonly Choice[];
-  placeholder: string;
 }) {
-  const { form, name, label, options, placeholder } = props;
+  const { form, placeholder } = useFormContext();
   const value = form.values[name];
   return (
     <Field label={label}>
@@ -123,7 +134,8 @@ function SelectField(props: {
   );
 }
 
-function Tick({ form, name, label }: { form: Form; name: string; label: string }) {
+function Tick({ name, label }: { name: string; label: string }) {
+  const { form } = useFormContext();
   return (
     <Checkbox
       testID={name}
@@ -144,7 +156,7 @@ function Tick({ form, name, label }: { form: Form; name: string; label: string }
 }
 
 // The car's tick lines up with the number field beside it.
-function TickBox(props: { form: Form; name: string; label: string }) {
+function TickBox(props: { name: string; label: string }) {
   const inRow = useContext(InRow);
   return (
     <View style={[styles.tickBox, inRow && styles.half]}>
@@ -157,114 +169,86 @@ function TickBox(props: { form: Form; name: string; label: string }) {
 export function AdditionalInfoScreen({ navigation }: ScreenProps<'CompleteAdditionalInfo'>) {
   const info = useAdditionalInfo(navigation);
   const { form, choices } = info;
+  const fields = useMemo(
+    () => (choices === undefined ? null : { form, placeholder: choices.placeholder }),
+    [form, choices],
+  );
 
-  if (!info.loaded || choices === undefined) {
+  if (!info.loaded || choices === undefined || fields === null) {
     return (
       <Wrapped noTabBar>
         <FormSkeleton />
       </Wrapped>
     );
   }
-  const { placeholder } = choices;
   return (
     <Wrapped noTabBar>
-      <View style={styles.form}>
-        <Heading size="xl">
-          <Trans>Additional info</Trans>
-        </Heading>
-        <TextField form={form} name="employee_driversLicense" label="Drivers license" />
-        <Pair>
-          <TickBox form={form} name="employee_car" label="Do you have a car?" />
-          <CountField
-            form={form}
-            name="employee_nbrSeatsInCar"
-            label="Seats in car (including driver seat)"
-          />
-        </Pair>
-        <Pair>
-          <CountField form={form} name="employee_bodyLength" label="Body length" />
-          <CountField form={form} name="employee_sizeShoe" label="Size shoe" />
-        </Pair>
-        <Pair>
-          <SelectField
-            form={form}
-            name="employee_sizeTop"
-            label="Size top"
-            options={choices.sizes}
-            placeholder={placeholder}
-          />
-          <SelectField
-            form={form}
-            name="employee_sizeBottom"
-            label="Size bottom"
-            options={choices.sizes}
-            placeholder={placeholder}
-          />
-        </Pair>
-        {info.numeric ? (
-          <>
-            <Pair>
+      <FormContext.Provider value={fields}>
+        <View style={styles.form}>
+          <Heading size="xl">
+            <Trans>Additional info</Trans>
+          </Heading>
+          <TextField name="employee_driversLicense" label="Drivers license" />
+          <Pair>
+            <TickBox name="employee_car" label="Do you have a car?" />
+            <CountField
+              name="employee_nbrSeatsInCar"
+              label="Seats in car (including driver seat)"
+            />
+          </Pair>
+          <Pair>
+            <CountField name="employee_bodyLength" label="Body length" />
+            <CountField name="employee_sizeShoe" label="Size shoe" />
+          </Pair>
+          <Pair>
+            <SelectField name="employee_sizeTop" label="Size top" options={choices.sizes} />
+            <SelectField name="employee_sizeBottom" label="Size bottom" options={choices.sizes} />
+          </Pair>
+          {info.numeric ? (
+            <>
+              <Pair>
+                <SelectField
+                  name="employee_trouserSize"
+                  label="Trouser size"
+                  options={choices.trousers}
+                />
+                <SelectField name="employee_jeansSize" label="Jeans size" options={choices.jeans} />
+              </Pair>
               <SelectField
-                form={form}
-                name="employee_trouserSize"
-                label="Trouser size"
-                options={choices.trousers}
-                placeholder={placeholder}
+                name="employee_dressSuitSize"
+                label="Dress/suit size"
+                options={choices.dressSuits}
               />
-              <SelectField
-                form={form}
-                name="employee_jeansSize"
-                label="Jeans size"
-                options={choices.jeans}
-                placeholder={placeholder}
-              />
-            </Pair>
+            </>
+          ) : null}
+          {choices.studies.length > 0 ? (
             <SelectField
-              form={form}
-              name="employee_dressSuitSize"
-              label="Dress/suit size"
-              options={choices.dressSuits}
-              placeholder={placeholder}
+              name="employee_fieldOfStudy"
+              label="Field of study"
+              options={choices.studies}
             />
-          </>
-        ) : null}
-        {choices.studies.length > 0 ? (
-          <SelectField
-            form={form}
-            name="employee_fieldOfStudy"
-            label="Field of study"
-            options={choices.studies}
-            placeholder={placeholder}
+          ) : null}
+          <Field label="Experience">
+            <Textarea>
+              <TextareaInput
+                testID="employee_experience"
+                numberOfLines={3}
+                value={text(form, 'employee_experience')}
+                onChangeText={(value) => form.set('employee_experience', value)}
+              />
+            </Textarea>
+          </Field>
+          <Tick name="employee_hasTattoosOrPiercings" label="Tattoos or piercings" />
+          {form.values.employee_hasTattoosOrPiercings === true ? (
+            <TextField name="employee_tattooDescription" label="Tattoo/piercing description" />
+          ) : null}
+          <StepDoneButton
+            testID="additional-done"
+            saving={info.saving}
+            onPress={() => void info.submit()}
           />
-        ) : null}
-        <Field label="Experience">
-          <Textarea>
-            <TextareaInput
-              testID="employee_experience"
-              numberOfLines={3}
-              value={text(form, 'employee_experience')}
-              onChangeText={(value) => form.set('employee_experience', value)}
-            />
-          </Textarea>
-        </Field>
-        <Tick form={form} name="employee_hasTattoosOrPiercings" label="Tattoos or piercings" />
-        {form.values.employee_hasTattoosOrPiercings === true ? (
-          <TextField
-            form={form}
-            name="employee_tattooDescription"
-            label="Tattoo/piercing description"
-          />
-        ) : null}
-        <Button
-          testID="additional-done"
-          onPress={() => void info.submit()}
-          isDisabled={info.saving}
-          className="min-h-12 bg-palette-success-600 data-[active=true]:bg-palette-success-700"
-        >
-          {info.saving ? <ButtonSpinner color={Surfaces.white} /> : null}
-          <Trans style={styles.doneText}>Done</Trans>
-        </Button>
-      </View>
+        </View>
+      </FormContext.Provider>
     </Wrapped>
   );
 }
@@ -277,5 +261,4 @@ const styles = StyleSheet.create({
   tickBox: { justifyContent: 'flex-end', paddingBottom: space.sm },
   tick: { gap: space.sm },
   error: { color: Surfaces.fieldError },
-  doneText: { color: Surfaces.white, fontWeight: '700' },
 });

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Wrapped } from '../../../app/frame';
 import type { ScreenProps } from '../../../app/navigation/types';
-import { SharedStyles, space, Surfaces } from '../../../app/theme';
-import { Button, ButtonSpinner, Divider, Skeleton, useBreakpointValue } from '../../../widgets/kit';
+import { SharedStyles, space } from '../../../app/theme';
+import { Divider, Skeleton, useBreakpointValue } from '../../../widgets/kit';
 import { Trans } from '../../../widgets/Trans';
+import { StepDoneButton } from '../StepDoneButton';
 import { PersonalInfoField } from './PersonalInfoField';
 import type { PersonalField } from './personalInfoForm';
 import { usePersonalInfo } from './usePersonalInfo';
@@ -146,15 +147,11 @@ export function PersonalInfoScreen({ navigation }: ScreenProps<'CompletePersonal
             </Fragment>
           ))}
           <Divider style={styles.divider} />
-          <Button
-            className="h-12 bg-palette-success-600 data-[active=true]:bg-palette-success-700"
-            isDisabled={info.saving}
-            onPress={() => void info.done()}
+          <StepDoneButton
             testID="personal-info-done"
-          >
-            {info.saving && <ButtonSpinner color={Surfaces.white} />}
-            <Trans style={styles.doneText}>Done</Trans>
-          </Button>
+            saving={info.saving}
+            onPress={() => void info.done()}
+          />
         </View>
       )}
     </Wrapped>
@@ -167,5 +164,4 @@ const styles = StyleSheet.create({
   divider: { marginVertical: space.md },
   placeholderGroup: { gap: space.sm },
   placeholderBlock: { gap: space.xs },
-  doneText: { color: Surfaces.white, fontSize: 17, fontWeight: '600' },
 });
