@@ -1,63 +1,25 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import axios from 'axios';
-import { Image } from 'react-native';
 
 import type { AppNavigation } from '../../../app/navigation/types';
 import { reloadCount } from '../../../platform/reload';
 import type { EmployeeShift } from '../../../services/shiftRecords';
 import { TenantStore, type TenantContext } from '../../../services/TenantStore';
+import { contextOf, eventually, shiftWhere, tenantGet } from '../../../../test/harness/shifts';
 import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
 import { TrophyScreen } from '../HomeTab/TrophyScreen';
 
-// The kit's pulse runs as often as Jest gives it a frame and starves the loop the backend's
-// answers come in on.
-jest.mock('../../../widgets/kit/Skeleton', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Skeleton: View, SkeletonText: View };
-});
-// The response cache keys its entries by digest: the Expo module is inert under Jest.
-jest.mock('../../../platform/crypto', () => jest.requireActual('../../../platform/crypto.ts'));
+jest.mock('../../../widgets/kit/Skeleton', () =>
+  require('../../../../test/harness/shifts').stillSkeleton(),
+);
 
 type Row = EmployeeShift & { id: string; approvedBy: string | null; approvedAt: string | null };
 
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
-
-// Retries `probe` while waiting inside act(), so that the answers the app gets meanwhile land in it.
-async function eventually<T>(probe: () => T): Promise<T> {
-  let failure: unknown = null;
-  for (let round = 0; round < 300; round += 1) {
-    try {
-      return probe();
-    } catch (error) {
-      failure = error;
-    }
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
-  }
-  throw failure;
-}
-
-// Read inside act(): the app's other screens go on loading meanwhile.
-function backend<T>(context: TenantContext, path: string): Promise<T> {
-  return act(async () => {
-    const { data } = await axios.get<T>(`${context.apiUrl}${path}`, {
-      headers: { Authorization: `Bearer ${context.token}`, Accept: 'application/ld+json' },
-    });
-    return data;
-  });
-}
-
-async function pastShip(context: TenantContext): Promise<Row> {
-  const list = await backend<{ 'hydra:member': Row[] }>(context, '/api/employee_shifts');
-  const row = list['hydra:member'].find((r) => r.shift?.project?.name === 'Tall Ships Race');
-  if (!row) throw new Error('no past shift at the harbour');
-  return row;
-}
-
-async function harbourOf(app: SignedInApp): Promise<TenantContext> {
-  const context = app.contexts.find((c) => c.tenantSlug === 'harbour');
-  if (!context) throw new Error('not signed in at harbour');
-  return context;
-}
+const pastShip = (context: TenantContext) =>
+  shiftWhere<Row>(
+    context,
+    (r) => r.shift?.project?.name === 'Tall Ships Race',
+    '/api/employee_shifts',
+  );
 
 const pressApprove = (app: SignedInApp) =>
   act(async () => {
@@ -71,18 +33,10 @@ function homeStack(app: SignedInApp) {
   return { navigation, routes: navigation.getState().routes };
 }
 
-beforeEach(() => {
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-    setTimeout(() => success?.(64, 64), 0);
-    return Promise.resolve({ width: 64, height: 64 });
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
 describe('approving a shift', () => {
   it("approves at the shift's tenant in that tenant's user's name, then shows a new Home list", async () => {
     const app = await renderSignedIn({ tenants: ['northwind', 'harbour'] });
-    const harbour = await harbourOf(app);
+    const harbour = contextOf(app, 'harbour');
     const shift = await pastShip(harbour);
     const pressedAfter = Date.now();
 
@@ -91,7 +45,7 @@ describe('approving a shift', () => {
     await pressApprove(app);
     await eventually(() => expect(app.currentRoute().name).toBe('Trophy'));
 
-    const approved = await backend<Row>(harbour, `/api/employee_shifts/${shift.id}`);
+    const approved = await tenantGet<Row>(harbour, `/api/employee_shifts/${shift.id}`);
     expect(approved.approvedBy).toBe(`/api/users/${harbour.userId}`);
     expect(approved.approvedBy).not.toBe(`/api/users/${app.contexts[0]?.userId}`);
     expect(Date.parse(String(approved.approvedAt))).toBeGreaterThanOrEqual(pressedAfter - 1000);
@@ -107,7 +61,7 @@ describe('approving a shift', () => {
 
   it('sends nothing when "Approve" is pressed before the shift has loaded', async () => {
     const app = await renderSignedIn({ tenants: ['northwind', 'harbour'] });
-    const harbour = await harbourOf(app);
+    const harbour = contextOf(app, 'harbour');
     const shift = await pastShip(harbour);
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -125,7 +79,7 @@ describe('approving a shift', () => {
     await eventually(() => expect(app.queryByTestId('colleagues-loading')).toBeNull());
 
     expect(app.currentRoute().name).toBe('ApproveJob');
-    const unchanged = await backend<Row>(harbour, `/api/employee_shifts/${shift.id}`);
+    const unchanged = await tenantGet<Row>(harbour, `/api/employee_shifts/${shift.id}`);
     expect(unchanged.approvedBy).toBe(shift.approvedBy);
     expect(unchanged.approvedAt).toBe(shift.approvedAt);
   });

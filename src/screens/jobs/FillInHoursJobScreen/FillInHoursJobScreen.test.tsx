@@ -1,60 +1,25 @@
 import { act } from '@testing-library/react-native';
-import axios from 'axios';
-import { Image } from 'react-native';
 
 import { reloadCount } from '../../../platform/reload';
 import { ShiftDetail } from '../../../services/api/shiftDetail';
 import type { EmployeeShift } from '../../../services/shiftRecords';
 import type { TenantContext } from '../../../services/TenantStore';
+import { eventually, shiftWhere } from '../../../../test/harness/shifts';
 import { renderSignedIn, sampleBackend } from '../../../../test/harness/renderSignedIn';
 
-// The kit's pulse runs as often as Jest gives it a frame and starves the loop the backend's
-// answers come in on.
-jest.mock('../../../widgets/kit/Skeleton', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Skeleton: View, SkeletonText: View };
-});
-// The response cache keys its entries by digest: the Expo module is inert under Jest.
-jest.mock('../../../platform/crypto', () => jest.requireActual('../../../platform/crypto.ts'));
+jest.mock('../../../widgets/kit/Skeleton', () =>
+  require('../../../../test/harness/shifts').stillSkeleton(),
+);
 
 type Row = EmployeeShift & { id: string; breakDuration?: number | null };
 
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
-
-// Retries `probe` while waiting inside act(), so that the answers the app gets meanwhile land in it.
-async function eventually<T>(probe: () => T): Promise<T> {
-  let failure: unknown = null;
-  for (let round = 0; round < 300; round += 1) {
-    try {
-      return probe();
-    } catch (error) {
-      failure = error;
-    }
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
-  }
-  throw failure;
-}
-
-// A past shift of the fair without hours, read inside act() while the app goes on loading.
-function teardownShift(context: TenantContext): Promise<Row> {
-  return act(async () => {
-    const { data } = await axios.get<{ 'hydra:member': Row[] }>(
-      `${context.apiUrl}/api/get/past/employee_shifts?hoursFilledIn=0`,
-      { headers: { Authorization: `Bearer ${context.token}`, Accept: 'application/ld+json' } },
-    );
-    const row = data['hydra:member'].find((r) => r.shift?.project?.name === 'Summer Fair');
-    if (!row) throw new Error('no past fair shift without hours');
-    return row;
-  });
-}
-
-beforeEach(() => {
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-    setTimeout(() => success?.(64, 64), 0);
-    return Promise.resolve({ width: 64, height: 64 });
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+// A past shift of the fair without hours.
+const teardownShift = (context: TenantContext) =>
+  shiftWhere<Row>(
+    context,
+    (r) => r.shift?.project?.name === 'Summer Fair',
+    '/api/get/past/employee_shifts?hoursFilledIn=0',
+  );
 
 describe('filling in the hours of a past shift', () => {
   it('shows the detail with the costs its client asks for', async () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
-import axios from 'axios';
 import { Image } from 'react-native';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -9,60 +8,19 @@ import { sharedUris } from '../../../platform/fileSystem';
 import { reloadCount } from '../../../platform/reload';
 import { ShiftDetail } from '../../../services/api/shiftDetail';
 import type { EmployeeShift } from '../../../services/shiftRecords';
-import type { TenantContext } from '../../../services/TenantStore';
 import { UserSession } from '../../../services/UserSession';
+import { contextOf, eventually, shiftWhere } from '../../../../test/harness/shifts';
 import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
 import { phoneUrl } from './phoneUrl';
 
-// The kit's pulse runs as often as Jest gives it a frame and starves the loop the backend's
-// answers come in on: the detail keeps several placeholders up while its files load.
-jest.mock('../../../widgets/kit/Skeleton', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Skeleton: View, SkeletonText: View };
-});
-// The response cache keys its entries by digest: the Expo module is inert under Jest.
-jest.mock('../../../platform/crypto', () => jest.requireActual('../../../platform/crypto.ts'));
+jest.mock('../../../widgets/kit/Skeleton', () =>
+  require('../../../../test/harness/shifts').stillSkeleton(),
+);
 jest.mock('../../../platform/browser', () => jest.requireActual('../../../platform/browser.ts'));
 
 const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
-// Retries `probe` while waiting inside act(), so that the answers the app gets meanwhile land in it.
-async function eventually<T>(probe: () => T): Promise<T> {
-  let failure: unknown = null;
-  for (let round = 0; round < 300; round += 1) {
-    try {
-      return probe();
-    } catch (error) {
-      failure = error;
-    }
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
-  }
-  throw failure;
-}
-
 type Row = EmployeeShift & { id: string; shift: NonNullable<EmployeeShift['shift']> };
-
-// The employee's places on shifts at one tenant, the latest first page of them.
-async function shiftsAt(context: TenantContext): Promise<Row[]> {
-  const { data } = await axios.get<{ 'hydra:member': Row[] }>(
-    `${context.apiUrl}/api/employee_shifts?direction=DESC`,
-    { headers: { Authorization: `Bearer ${context.token}`, Accept: 'application/ld+json' } },
-  );
-  return data['hydra:member'];
-}
-
-// Read inside act(): the app's other screens go on loading meanwhile.
-async function shiftWhere(context: TenantContext, test: (row: Row) => boolean): Promise<Row> {
-  const row = (await act(() => shiftsAt(context))).find(test);
-  if (!row) throw new Error(`no such shift at ${context.tenantSlug}`);
-  return row;
-}
-
-const contextOf = (app: SignedInApp, slug: string) => {
-  const context = app.contexts.find((c) => c.tenantSlug === slug);
-  if (!context) throw new Error(`not signed in at ${slug}`);
-  return context;
-};
 
 const startsWith = (text: string) => (row: Row) => row.description?.startsWith(text) === true;
 const FAIR_DAY_1 = (row: Row) => row.shift.address?.name === 'Main stage';
@@ -112,7 +70,7 @@ describe('the shift detail', () => {
     const harbour = contextOf(app, 'harbour');
     const festival = await shiftWhere(
       harbour,
-      (row) => row.shift.project?.name === 'Harbour Festival',
+      (row: Row) => row.shift.project?.name === 'Harbour Festival',
     );
 
     await openDetail(app, festival, harbour.tenantId);
@@ -234,7 +192,7 @@ describe('the shift detail', () => {
     const app = await renderSignedIn({ tenants: ['northwind', 'harbour'] });
     const festival = await shiftWhere(
       contextOf(app, 'harbour'),
-      (row) => row.shift.project?.name === 'Harbour Festival',
+      (row: Row) => row.shift.project?.name === 'Harbour Festival',
     );
 
     // Asked of the primary tenant, which has no such shift.

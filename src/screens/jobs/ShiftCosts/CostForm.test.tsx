@@ -4,7 +4,6 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Image } from 'react-native';
 
 import { documentPickerRequests, setPickedDocument } from '../../../platform/documentPicker';
 import { sharedUris } from '../../../platform/fileSystem';
@@ -13,17 +12,13 @@ import { imageResizer } from '../../../platform/imageResize';
 import { reloadCount } from '../../../platform/reload';
 import type { EmployeeShift } from '../../../services/shiftRecords';
 import { TenantStore, type TenantContext } from '../../../services/TenantStore';
+import { contextOf, eventually, shiftWhere, tenantGet } from '../../../../test/harness/shifts';
 import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
 import { settle } from '../../../widgets/kit/testSettle';
 
-// The kit's pulse runs as often as Jest gives it a frame and starves the loop the backend's
-// answers come in on: the costs keep a placeholder up while each receipt downloads.
-jest.mock('../../../widgets/kit/Skeleton', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Skeleton: View, SkeletonText: View };
-});
-// The response cache keys its entries by digest: the Expo module is inert under Jest.
-jest.mock('../../../platform/crypto', () => jest.requireActual('../../../platform/crypto.ts'));
+jest.mock('../../../widgets/kit/Skeleton', () =>
+  require('../../../../test/harness/shifts').stillSkeleton(),
+);
 // Uploads read the picked file from disk, as the plain variant does.
 jest.mock('../../../platform/formData', () => jest.requireActual('../../../platform/formData.ts'));
 
@@ -35,22 +30,6 @@ const PHOTO = join(files, 'bon.jpg');
 const PDF = join(files, 'Taxi Antwerpen.pdf');
 writeFileSync(PHOTO, 'jpeg bytes of a parking receipt');
 writeFileSync(PDF, '%PDF-1.4 taxi receipt');
-
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
-
-// Retries `probe` while waiting inside act(), so that the answers the app gets meanwhile land in it.
-async function eventually<T>(probe: () => T): Promise<T> {
-  let failure: unknown = null;
-  for (let round = 0; round < 300; round += 1) {
-    try {
-      return probe();
-    } catch (error) {
-      failure = error;
-    }
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
-  }
-  throw failure;
-}
 
 const toastText = () =>
   eventually(() => {
@@ -69,26 +48,8 @@ const headers = (context: TenantContext) => ({
   Accept: 'application/ld+json',
 });
 
-// Read inside act(): the app's other screens go on loading meanwhile.
-async function backend<T>(context: TenantContext, path: string): Promise<T> {
-  return act(async () => {
-    const { data } = await axios.get<T>(`${context.apiUrl}${path}`, { headers: headers(context) });
-    return data;
-  });
-}
-
-async function shiftWhere(context: TenantContext, test: (row: Row) => boolean): Promise<Row> {
-  const list = await backend<{ 'hydra:member': Row[] }>(
-    context,
-    '/api/employee_shifts?direction=DESC',
-  );
-  const row = list['hydra:member'].find(test);
-  if (!row) throw new Error(`no such shift at ${context.tenantSlug}`);
-  return row;
-}
-
 async function costsAt(context: TenantContext, shift: Row): Promise<Cost[]> {
-  const list = await backend<{ 'hydra:member': Cost[] }>(
+  const list = await tenantGet<{ 'hydra:member': Cost[] }>(
     context,
     `/api/employee_costs?employeeShiftId=${shift.id}`,
   );
@@ -106,12 +67,6 @@ const fileText = async (context: TenantContext, path: string) =>
       type: String(answer.headers['content-type']),
     };
   });
-
-const contextOf = (app: SignedInApp, slug: string) => {
-  const context = app.contexts.find((c) => c.tenantSlug === slug);
-  if (!context) throw new Error(`not signed in at ${slug}`);
-  return context;
-};
 
 // Jamie's setup shift at the fair: past, clocked, two receipts already sent.
 const SETUP = (row: Row) => row.clockedOutAt !== null && row.breakDuration === 30;
@@ -141,14 +96,6 @@ async function press(app: SignedInApp, testIdOrText: string, byText = false): Pr
     fireEvent.press(target);
   });
 }
-
-beforeEach(() => {
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-    setTimeout(() => success?.(64, 64), 0);
-    return Promise.resolve({ width: 64, height: 64 });
-  });
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('the costs of a shift', () => {
   it('lists the receipts sent and hands one to the share sheet', async () => {
