@@ -1,21 +1,9 @@
 import { TEST_PAGE_SIZE } from './resources/availability';
-import { at, call, members, TestBackend, type Json, type Signed, belgianDay } from './testing';
+import { at, call, members, demoBackend, type Json, type Signed, belgianDay } from './testing';
 
 const PATH = '/api/employee_availabilities';
 
-let server: TestBackend;
-let jamie: Record<string, Signed>;
-let alex: Record<string, Signed>;
-
-beforeAll(async () => {
-  server = await TestBackend.start();
-  jamie = await server.signIn('jamie.demo@example.com');
-  alex = await server.signIn('alex.demo@example.com');
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.reset());
+const demo = demoBackend();
 
 // The Belgian calendar day of a moment, whatever zone the test runs in.
 
@@ -43,23 +31,23 @@ const add = (who: Signed, body: unknown) => call(who, 'POST', PATH, { body });
 
 describe('availability records', () => {
   it('pages the employee’s own records, oldest day first, with the whole count', async () => {
-    const first = await call(at(jamie, 'northwind'), 'GET', PATH);
+    const first = await call(at(demo.jamie, 'northwind'), 'GET', PATH);
     expect(members(first)).toHaveLength(TEST_PAGE_SIZE);
     expect(first.json['hydra:totalItems']).toBe(11);
 
-    const { pages, records } = await allRecords(at(jamie, 'northwind'));
+    const { pages, records } = await allRecords(at(demo.jamie, 'northwind'));
     expect(pages).toBe(3);
     expect(records).toHaveLength(11);
     const dates = records.map((r) => Date.parse(String(r.date)));
     expect(dates).toEqual([...dates].sort((a, b) => a - b));
     const ids = new Set(records.map((r) => r.id));
     expect(ids.size).toBe(11);
-    const alexIds = (await allRecords(at(alex, 'northwind'))).records.map((r) => r.id);
+    const alexIds = (await allRecords(at(demo.alex, 'northwind'))).records.map((r) => r.id);
     expect(alexIds.filter((id) => ids.has(id))).toEqual([]);
   });
 
   it('writes dates in UTC with an offset, on the Belgian day of the seed', async () => {
-    const { records } = await allRecords(at(jamie, 'northwind'));
+    const { records } = await allRecords(at(demo.jamie, 'northwind'));
     for (const record of records) {
       expect(record).toMatchObject({
         '@type': 'EmployeeAvailability',
@@ -74,13 +62,13 @@ describe('availability records', () => {
   });
 
   it('lists two records of one day, the earlier first', async () => {
-    const { records } = await allRecords(at(jamie, 'harbour'));
+    const { records } = await allRecords(at(demo.jamie, 'harbour'));
     const fifth = records.filter((r) => belgianDay(r.date) === todayPlus(5));
     expect(fifth.map((r) => r.available)).toEqual([false, true]);
   });
 
   it('adds, keeps a second record of the same day, and deletes', async () => {
-    const who = at(jamie, 'harbour');
+    const who = at(demo.jamie, 'harbour');
     const day = todayPlus(20);
     const made = await add(who, { date: `${day}T12:00:00+02:00`, available: true });
     expect(made.status).toBe(201);
@@ -97,7 +85,7 @@ describe('availability records', () => {
     expect(await ofDay()).toEqual([again.json.id]);
     expect((await call(who, 'DELETE', `${PATH}/${made.json.id}`)).status).toBe(404);
     // Each tenant keeps its own records.
-    expect((await allRecords(at(jamie, 'northwind'))).records.map((r) => r.id)).not.toContain(
+    expect((await allRecords(at(demo.jamie, 'northwind'))).records.map((r) => r.id)).not.toContain(
       again.json.id,
     );
   });
@@ -119,28 +107,32 @@ describe('availability records', () => {
       400,
     ],
   ])('refuses a record %s', async (_case, body, status) => {
-    const res = await add(at(jamie, 'northwind'), body);
+    const res = await add(at(demo.jamie, 'northwind'), body);
     expect(res.status).toBe(status);
-    expect((await allRecords(at(jamie, 'northwind'))).records).toHaveLength(11);
+    expect((await allRecords(at(demo.jamie, 'northwind'))).records).toHaveLength(11);
   });
 
   it('keeps other people’s records and non-employees out', async () => {
-    const [jamies] = (await allRecords(at(jamie, 'northwind'))).records;
-    const denied = await call(at(alex, 'northwind'), 'DELETE', `${PATH}/${jamies?.id}`);
+    const [jamies] = (await allRecords(at(demo.jamie, 'northwind'))).records;
+    const denied = await call(at(demo.alex, 'northwind'), 'DELETE', `${PATH}/${jamies?.id}`);
     expect(denied.status).toBe(403);
-    expect((await call(at(alex, 'northwind'), 'GET', `${PATH}/${jamies?.id}`)).status).toBe(403);
+    expect((await call(at(demo.alex, 'northwind'), 'GET', `${PATH}/${jamies?.id}`)).status).toBe(
+      403,
+    );
 
-    const employer = await server.signIn('employer.demo@example.com');
+    const employer = await demo.server.signIn('employer.demo@example.com');
     expect((await call(at(employer, 'northwind'), 'GET', PATH)).status).toBe(403);
-    expect((await call(at(jamie, 'northwind'), 'GET', PATH, { auth: false })).status).toBe(401);
+    expect((await call(at(demo.jamie, 'northwind'), 'GET', PATH, { auth: false })).status).toBe(
+      401,
+    );
   });
 
   it('comes back to the seed on reset', async () => {
-    const who = at(jamie, 'northwind');
+    const who = at(demo.jamie, 'northwind');
     const { records } = await allRecords(who);
     await call(who, 'DELETE', `${PATH}/${records[0]?.id}`);
     await add(who, { date: '2027-01-04T12:00:00+02:00', available: false });
-    await server.reset();
+    await demo.server.reset();
     expect((await allRecords(who)).records.map((r) => r.id)).toEqual(records.map((r) => r.id));
   });
 });

@@ -1,20 +1,8 @@
-import { at, call, send, TestBackend, type Json, type Signed, belgianDay } from './testing';
+import { at, call, send, demoBackend, type Json, type Signed, belgianDay } from './testing';
 
 const LIST = '/api/employee/signed-contracts';
 
-let server: TestBackend;
-let jamie: Record<string, Signed>;
-let alex: Record<string, Signed>;
-
-beforeAll(async () => {
-  server = await TestBackend.start();
-  jamie = await server.signIn('jamie.demo@example.com');
-  alex = await server.signIn('alex.demo@example.com');
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.reset());
+const demo = demoBackend();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -30,7 +18,7 @@ const linkFor = (who: Signed, id: unknown, body: unknown = { expiresInHours: 24 
 
 describe('signed contracts', () => {
   it('lists the employee’s own contracts at that tenant, newest first', async () => {
-    const list = await contracts(at(jamie, 'northwind'));
+    const list = await contracts(at(demo.jamie, 'northwind'));
     expect(list).toHaveLength(5);
     const signed = list.map((c) => Date.parse(String(c.signedAt)));
     expect(signed).toEqual([...signed].sort((a, b) => b - a));
@@ -47,25 +35,25 @@ describe('signed contracts', () => {
     expect(list.some((c) => c.documentTemplate === null && c.client !== null)).toBe(true);
     expect(list.some((c) => c.client === null && c.file === null)).toBe(true);
 
-    const alexIds = (await contracts(at(alex, 'northwind'))).map((c) => c.id);
+    const alexIds = (await contracts(at(demo.alex, 'northwind'))).map((c) => c.id);
     expect(alexIds).toHaveLength(1);
     expect(list.map((c) => c.id)).not.toContain(alexIds[0]);
-    expect(await contracts(at(jamie, 'harbour'))).toHaveLength(1);
+    expect(await contracts(at(demo.jamie, 'harbour'))).toHaveLength(1);
   });
 
   it('filters on contracts of shifts and on the Belgian day of signing, both ends included', async () => {
-    const all = await contracts(at(jamie, 'northwind'));
+    const all = await contracts(at(demo.jamie, 'northwind'));
     const days = all.map((c) => belgianDay(c.signedAt));
     const from = days[2] as string;
     const to = days[1] as string;
     const query = new URLSearchParams({ fromDate: from, toDate: to, shiftLinkedOnly: 'true' });
-    const filtered = await contracts(at(jamie, 'northwind'), query.toString());
+    const filtered = await contracts(at(demo.jamie, 'northwind'), query.toString());
     expect(filtered.map((c) => c.id)).toEqual([all[1]?.id, all[2]?.id]);
 
-    const linkedOnly = await contracts(at(jamie, 'northwind'), 'shiftLinkedOnly=true');
+    const linkedOnly = await contracts(at(demo.jamie, 'northwind'), 'shiftLinkedOnly=true');
     expect(linkedOnly.map((c) => c.id)).toHaveLength(4);
     expect(
-      await contracts(at(jamie, 'northwind'), `fromDate=${days[0]}&toDate=${days[0]}`),
+      await contracts(at(demo.jamie, 'northwind'), `fromDate=${days[0]}&toDate=${days[0]}`),
     ).toEqual([all[0]]);
   });
 
@@ -74,17 +62,17 @@ describe('signed contracts', () => {
     ['a day the month does not have', 'toDate=2026-02-30'],
     ['a flag that is neither true nor false', 'shiftLinkedOnly=yes'],
   ])('refuses %s', async (_case, query) => {
-    expect((await call(at(jamie, 'northwind'), 'GET', `${LIST}?${query}`)).status).toBe(400);
+    expect((await call(at(demo.jamie, 'northwind'), 'GET', `${LIST}?${query}`)).status).toBe(400);
   });
 
   it('makes a download link on the tenant’s own address that opens without a token', async () => {
-    const [contract] = await contracts(at(jamie, 'northwind'));
-    const res = await linkFor(at(jamie, 'northwind'), contract?.id);
+    const [contract] = await contracts(at(demo.jamie, 'northwind'));
+    const res = await linkFor(at(demo.jamie, 'northwind'), contract?.id);
     expect(res.status).toBe(200);
     const url = String(res.json.url);
-    expect(url.startsWith(`${at(jamie, 'northwind').url}/api/contracts/${contract?.id}/`)).toBe(
-      true,
-    );
+    expect(
+      url.startsWith(`${at(demo.jamie, 'northwind').url}/api/contracts/${contract?.id}/`),
+    ).toBe(true);
     const hours = (Date.parse(String(res.json.expiresAt)) - Date.now()) / 3_600_000;
     expect(hours).toBeGreaterThan(23.9);
     expect(hours).toBeLessThanOrEqual(24);
@@ -99,8 +87,8 @@ describe('signed contracts', () => {
   });
 
   it('refuses a link that was changed, or used after it expired', async () => {
-    const [contract, other] = await contracts(at(jamie, 'northwind'));
-    const url = String((await linkFor(at(jamie, 'northwind'), contract?.id)).json.url);
+    const [contract, other] = await contracts(at(demo.jamie, 'northwind'));
+    const url = String((await linkFor(at(demo.jamie, 'northwind'), contract?.id)).json.url);
     expect((await send(url.replace(String(contract?.id), String(other?.id)), 'GET')).status).toBe(
       403,
     );
@@ -122,10 +110,14 @@ describe('signed contracts', () => {
   ])(
     'refuses a download link for %s',
     async (_case, whose, options: { body?: unknown }, status) => {
-      const [own] = await contracts(at(jamie, 'northwind'));
-      const [alexs] = await contracts(at(alex, 'northwind'));
+      const [own] = await contracts(at(demo.jamie, 'northwind'));
+      const [alexs] = await contracts(at(demo.alex, 'northwind'));
       const id = { own: own?.id, alex: alexs?.id, unknown: '0000000000000000000000000A' }[whose];
-      const res = await linkFor(at(jamie, 'northwind'), id, options.body ?? { expiresInHours: 24 });
+      const res = await linkFor(
+        at(demo.jamie, 'northwind'),
+        id,
+        options.body ?? { expiresInHours: 24 },
+      );
       expect(res.status).toBe(status);
     },
   );

@@ -1,18 +1,6 @@
-import { at, call, members, TestBackend, type Json, type Signed } from './testing';
+import { at, call, members, demoBackend, type Json, type Signed } from './testing';
 
-let server: TestBackend;
-let jamie: Record<string, Signed>;
-let alex: Record<string, Signed>;
-
-beforeAll(async () => {
-  server = await TestBackend.start();
-  jamie = await server.signIn('jamie.demo@example.com');
-  alex = await server.signIn('alex.demo@example.com');
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.reset());
+const demo = demoBackend();
 
 const SHARE_LINKS = '/api/job_promo_share_links';
 const RECEIPTS = '/api/job_promo_share_link_receiveds';
@@ -25,7 +13,7 @@ async function firstOffer(who: Signed): Promise<Json> {
 
 describe('share links', () => {
   it("makes a link to the caller's web app that carries the offer and a tracking code", async () => {
-    const who = at(jamie, 'harbour');
+    const who = at(demo.jamie, 'harbour');
     const offer = await firstOffer(who);
 
     const res = await call(who, 'POST', SHARE_LINKS, {
@@ -47,7 +35,7 @@ describe('share links', () => {
     ['no offer at all', async () => '/api/job_promos/0000000000000000000000000A', 422],
     ['a blank value', async () => '', 422],
   ])('refuses a link to %s', async (_, jobPromo, status) => {
-    const res = await call(at(jamie, 'harbour'), 'POST', SHARE_LINKS, {
+    const res = await call(at(demo.jamie, 'harbour'), 'POST', SHARE_LINKS, {
       body: { jobPromo: await jobPromo() },
     });
     expect(res.status).toBe(status);
@@ -55,7 +43,7 @@ describe('share links', () => {
   });
 
   it('refuses a caller without a token', async () => {
-    const res = await call(at(jamie, 'harbour'), 'POST', SHARE_LINKS, {
+    const res = await call(at(demo.jamie, 'harbour'), 'POST', SHARE_LINKS, {
       body: { jobPromo: '/api/job_promos/x' },
       auth: false,
     });
@@ -63,12 +51,12 @@ describe('share links', () => {
   });
 });
 
-// An offer at harbour that alex has and jamie has not.
+// An offer at harbour that demo.alex has and demo.jamie has not.
 async function alexOnly(): Promise<string> {
-  const jamies = members(await call(at(jamie, 'harbour'), 'GET', '/api/job_promos')).map(
+  const jamies = members(await call(at(demo.jamie, 'harbour'), 'GET', '/api/job_promos')).map(
     (o) => o.id,
   );
-  const offer = members(await call(at(alex, 'harbour'), 'GET', '/api/job_promos')).find(
+  const offer = members(await call(at(demo.alex, 'harbour'), 'GET', '/api/job_promos')).find(
     (o) => !jamies.includes(o.id),
   );
   return String(offer?.id);
@@ -76,14 +64,14 @@ async function alexOnly(): Promise<string> {
 
 describe('share-link receipts', () => {
   it("ties a tenant's own code to its link and takes a code of another tenant as it is", async () => {
-    const harbour = at(jamie, 'harbour');
+    const harbour = at(demo.jamie, 'harbour');
     const offer = await firstOffer(harbour);
     const link = await call(harbour, 'POST', SHARE_LINKS, { body: { jobPromo: offer['@id'] } });
     const code = String(link.json.trackingCode);
 
     const own = await call(harbour, 'POST', `${RECEIPTS}?trackingCode=${code}`, { body: {} });
     const elsewhere = await call(
-      at(jamie, 'northwind'),
+      at(demo.jamie, 'northwind'),
       'POST',
       `${RECEIPTS}?trackingCode=${code}`,
       {
@@ -95,7 +83,7 @@ describe('share-link receipts', () => {
     expect(own.json).toMatchObject({ trackingCode: code, jobPromoShareLink: link.json['@id'] });
     expect(elsewhere.status).toBe(201);
     expect(elsewhere.json).toMatchObject({ trackingCode: code, jobPromoShareLink: null });
-    const listed = members(await call(at(jamie, 'northwind'), 'GET', RECEIPTS));
+    const listed = members(await call(at(demo.jamie, 'northwind'), 'GET', RECEIPTS));
     expect(listed.map((r) => r.trackingCode)).toEqual([code]);
   });
 
@@ -104,22 +92,22 @@ describe('share-link receipts', () => {
     ['with an empty code', `${RECEIPTS}?trackingCode=`, {}, 400],
     ['with a body member', `${RECEIPTS}?trackingCode=abc`, { code: 'abc' }, 400],
   ])('refuses a receipt %s', async (_, path, body, status) => {
-    const res = await call(at(jamie, 'northwind'), 'POST', path, { body });
+    const res = await call(at(demo.jamie, 'northwind'), 'POST', path, { body });
     expect(res.status).toBe(status);
-    expect(members(await call(at(jamie, 'northwind'), 'GET', RECEIPTS))).toEqual([]);
+    expect(members(await call(at(demo.jamie, 'northwind'), 'GET', RECEIPTS))).toEqual([]);
   });
 
   it('forgets links and receipts on a reset', async () => {
-    const who = at(jamie, 'northwind');
+    const who = at(demo.jamie, 'northwind');
     await call(who, 'POST', `${RECEIPTS}?trackingCode=abc`, { body: {} });
-    await server.reset();
+    await demo.server.reset();
     expect(members(await call(who, 'GET', RECEIPTS))).toEqual([]);
   });
 });
 
 describe('the answer history', () => {
   it("names each position by the client's alias where it has one", async () => {
-    const res = await call(at(jamie, 'northwind'), 'GET', '/api/job_promos/history');
+    const res = await call(at(demo.jamie, 'northwind'), 'GET', '/api/job_promos/history');
     const entries = (res.json.jobPromoHistories as Json)['hydra:member'] ?? [];
     const position = (description: string) => {
       const found = entries.find((h) => (h.jobPromo as Json).description === description);
@@ -138,7 +126,7 @@ describe('the answer history', () => {
 
 describe('offers as the demo shows them', () => {
   it('lists offers without description or address, and names in right-to-left script', async () => {
-    const offers = members(await call(at(jamie, 'harbour'), 'GET', '/api/job_promos'));
+    const offers = members(await call(at(demo.jamie, 'harbour'), 'GET', '/api/job_promos'));
     const rtl = offers.find((o) => /[\u0600-\u06FF]/.test(JSON.stringify(o)));
     expect(rtl).toBeDefined();
     expect(rtl?.description).toBeUndefined();

@@ -1,18 +1,6 @@
-import { at, call, members, TestBackend, type Json, type Signed, belgianDay } from './testing';
+import { at, call, members, demoBackend, type Json, type Signed, belgianDay } from './testing';
 
-let server: TestBackend;
-let jamie: Record<string, Signed>;
-let alex: Record<string, Signed>;
-
-beforeAll(async () => {
-  server = await TestBackend.start();
-  jamie = await server.signIn('jamie.demo@example.com');
-  alex = await server.signIn('alex.demo@example.com');
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.reset());
+const demo = demoBackend();
 
 const HOUR = 3_600_000;
 const UPCOMING = '/api/get/upcoming/employee_shifts';
@@ -29,19 +17,19 @@ async function list(who: Signed, path: string): Promise<Json[]> {
 
 // The one upcoming shift of Jamie's that starts within the next two hours.
 async function soonShift(): Promise<Json> {
-  const upcoming = await list(at(jamie, 'northwind'), UPCOMING);
+  const upcoming = await list(at(demo.jamie, 'northwind'), UPCOMING);
   const soon = upcoming.filter((s) => start(s) > Date.now() && start(s) - Date.now() <= 2 * HOUR);
   expect(soon).toHaveLength(1);
   return soon[0] as Json;
 }
 
-function clock(id: unknown, body: unknown, who = at(jamie, 'northwind')) {
+function clock(id: unknown, body: unknown, who = at(demo.jamie, 'northwind')) {
   return call(who, 'PATCH', `/api/employee_shift_clock/${String(id)}`, { body });
 }
 
 describe("the Home tab's lists at the primary tenant", () => {
   it('has a shift about to begin, a night shift, shifts to approve and past shifts without hours', async () => {
-    const who = at(jamie, 'northwind');
+    const who = at(demo.jamie, 'northwind');
     const soon = await soonShift();
     expect(soon.clockedInAt).toBeNull();
 
@@ -73,7 +61,11 @@ describe('the time clock', () => {
     const clockedOut = await clock(soon.id, { clockedOutAt: outAt, breakDuration: 45 });
     expect(clockedOut.status).toBe(200);
 
-    const stored = await call(at(jamie, 'northwind'), 'GET', `/api/employee_shifts/${soon.id}`);
+    const stored = await call(
+      at(demo.jamie, 'northwind'),
+      'GET',
+      `/api/employee_shifts/${soon.id}`,
+    );
     expect(stored.json).toMatchObject({
       clockedInAt: inAt,
       clockedOutAt: outAt,
@@ -116,22 +108,24 @@ describe('the time clock', () => {
         ]),
       );
     for (const step of before) expect((await clock(soon.id, dated(step))).status).toBe(200);
-    const kept = await call(at(jamie, 'northwind'), 'GET', `/api/employee_shifts/${soon.id}`);
+    const kept = await call(at(demo.jamie, 'northwind'), 'GET', `/api/employee_shifts/${soon.id}`);
 
     const res = await clock(soon.id, dated(body));
 
     expect(res.status).toBe(status);
     expect(typeof res.json['hydra:description']).toBe('string');
-    const after = await call(at(jamie, 'northwind'), 'GET', `/api/employee_shifts/${soon.id}`);
+    const after = await call(at(demo.jamie, 'northwind'), 'GET', `/api/employee_shifts/${soon.id}`);
     expect(after.json).toEqual(kept.json);
   });
 
   it("answers 404 for someone else's shift and 401 without a token", async () => {
     const soon = await soonShift();
     const now = new Date().toISOString();
-    expect((await clock(soon.id, { clockedInAt: now }, at(alex, 'northwind'))).status).toBe(404);
+    expect((await clock(soon.id, { clockedInAt: now }, at(demo.alex, 'northwind'))).status).toBe(
+      404,
+    );
     const anonymous = await call(
-      at(jamie, 'northwind'),
+      at(demo.jamie, 'northwind'),
       'PATCH',
       `/api/employee_shift_clock/${soon.id}`,
       {

@@ -1,25 +1,13 @@
-import { at, call, members, TestBackend, type Json, type Signed } from './testing';
+import { at, call, members, demoBackend, type Json, type Signed } from './testing';
 
-let server: TestBackend;
-let jamie: Record<string, Signed>;
-let alex: Record<string, Signed>;
-
-beforeAll(async () => {
-  server = await TestBackend.start();
-  jamie = await server.signIn('jamie.demo@example.com');
-  alex = await server.signIn('alex.demo@example.com');
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.reset());
+const demo = demoBackend();
 
 const PATH = '/api/employee_costs';
 
 // Jamie's setup shift at the fair: past, clocked, with two receipts in the seed.
 async function setupShift(): Promise<Json> {
   const mine = members(
-    await call(at(jamie, 'northwind'), 'GET', '/api/get/past/employee_shifts?pastShifts=true'),
+    await call(at(demo.jamie, 'northwind'), 'GET', '/api/get/past/employee_shifts?pastShifts=true'),
   );
   const found = mine.find((s) => s.clockedOutAt !== null && s.breakDuration === 30);
   if (!found) throw new Error('no setup shift');
@@ -47,25 +35,25 @@ const NEW_COST = { costId: 'null', description: 'null', amount: 'null' };
 describe('employee costs', () => {
   it("lists a shift's receipts, each a file behind the tenant's token", async () => {
     const shift = await setupShift();
-    const list = await costsOf(at(jamie, 'northwind'), shift.id);
+    const list = await costsOf(at(demo.jamie, 'northwind'), shift.id);
 
     expect(list.map((c) => [c.description, c.amount])).toEqual([
       ['Parking Heizel P8', 12.5],
       ['Trein Leuven – Brussel-Noord', 8.3],
     ]);
-    const pdf = await call(at(jamie, 'northwind'), 'GET', String(list[1]?.file));
+    const pdf = await call(at(demo.jamie, 'northwind'), 'GET', String(list[1]?.file));
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-');
-    expect((await call(at(jamie, 'harbour'), 'GET', String(list[1]?.file))).status).toBe(404);
+    expect((await call(at(demo.jamie, 'harbour'), 'GET', String(list[1]?.file))).status).toBe(404);
   });
 
   it("answers no costs for someone else's shift", async () => {
     const shift = await setupShift();
-    expect(await costsOf(at(alex, 'northwind'), shift.id)).toEqual([]);
+    expect(await costsOf(at(demo.alex, 'northwind'), shift.id)).toEqual([]);
   });
 
   it('adds a cost with its receipt, changes it with and without a new one, deletes it', async () => {
-    const who = at(jamie, 'northwind');
+    const who = at(demo.jamie, 'northwind');
     const shift = await setupShift();
     const added = await call(who, 'POST', PATH, {
       body: costForm(
@@ -112,7 +100,7 @@ describe('employee costs', () => {
     const shift = await setupShift();
     const fields = { ...NEW_COST, employeeShiftId: String(shift.id), ...change };
     const receipt = withReceipt ? { name: 'bon.png', type: 'image/png' } : undefined;
-    const res = await call(at(jamie, 'northwind'), 'POST', PATH, {
+    const res = await call(at(demo.jamie, 'northwind'), 'POST', PATH, {
       body: costForm(fields, receipt),
     });
     expect(res.status).toBe(status);
@@ -120,24 +108,24 @@ describe('employee costs', () => {
   });
 
   it("deletes only the caller's own costs", async () => {
-    const [cost] = await costsOf(at(jamie, 'northwind'), (await setupShift()).id);
-    const res = await call(at(alex, 'northwind'), 'DELETE', `${PATH}/${String(cost?.id)}`);
+    const [cost] = await costsOf(at(demo.jamie, 'northwind'), (await setupShift()).id);
+    const res = await call(at(demo.alex, 'northwind'), 'DELETE', `${PATH}/${String(cost?.id)}`);
     expect(res.status).toBe(404);
-    expect(await costsOf(at(jamie, 'northwind'), (await setupShift()).id)).toHaveLength(2);
+    expect(await costsOf(at(demo.jamie, 'northwind'), (await setupShift()).id)).toHaveLength(2);
   });
 });
 
 describe('shift approval', () => {
   async function pastShiftAt(slug: string): Promise<Json> {
     const [shift] = members(
-      await call(at(jamie, slug), 'GET', '/api/get/past/employee_shifts?pastShifts=true'),
+      await call(at(demo.jamie, slug), 'GET', '/api/get/past/employee_shifts?pastShifts=true'),
     );
     if (!shift) throw new Error(`no past shift at ${slug}`);
     return shift;
   }
 
   it("keeps the approving user, named by the tenant's own user id", async () => {
-    const who = at(jamie, 'harbour');
+    const who = at(demo.jamie, 'harbour');
     const shift = await pastShiftAt('harbour');
     const approvedAt = '2026-05-04T09:30:00.000Z';
     const res = await call(who, 'PATCH', `/api/employee_shifts/${String(shift.id)}`, {
@@ -150,11 +138,11 @@ describe('shift approval', () => {
   it("refuses another tenant's user id", async () => {
     const shift = await pastShiftAt('harbour');
     const res = await call(
-      at(jamie, 'harbour'),
+      at(demo.jamie, 'harbour'),
       'PATCH',
       `/api/employee_shifts/${String(shift.id)}`,
       {
-        body: { approvedBy: `/api/users/${at(jamie, 'northwind').userId}` },
+        body: { approvedBy: `/api/users/${at(demo.jamie, 'northwind').userId}` },
       },
     );
     expect(res.status).toBe(400);
@@ -164,7 +152,7 @@ describe('shift approval', () => {
 describe('project files', () => {
   it('serves a file at the same path at two tenants, each with its own bytes', async () => {
     const filesAt = async (slug: string) => {
-      const mine = members(await call(at(jamie, slug), 'GET', '/api/employee_shifts'));
+      const mine = members(await call(at(demo.jamie, slug), 'GET', '/api/employee_shifts'));
       return mine.flatMap(
         (s) => ((s.shift as Json).project as { files?: string[] } | undefined)?.files ?? [],
       );
@@ -175,7 +163,7 @@ describe('project files', () => {
 
     const [path] = shared;
     const bytes = async (slug: string) =>
-      (await call(at(jamie, slug), 'GET', String(path))).bytes.toString('latin1');
+      (await call(at(demo.jamie, slug), 'GET', String(path))).bytes.toString('latin1');
     expect(await bytes('northwind')).toContain('Huisregels Northwind');
     expect(await bytes('harbour')).toContain('Huisregels Harbour');
   });

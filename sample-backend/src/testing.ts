@@ -159,3 +159,20 @@ export function belgianDay(moment: unknown): string {
     day: '2-digit',
   }).format(new Date(String(moment)));
 }
+
+/** A backend for the file, with Jamie and Alex signed in once and the data reset before each test. */
+export function demoBackend(): {
+  server: TestBackend;
+  jamie: Record<string, Signed>;
+  alex: Record<string, Signed>;
+} {
+  const demo = {} as ReturnType<typeof demoBackend>;
+  beforeAll(async () => {
+    demo.server = await TestBackend.start();
+    demo.jamie = await demo.server.signIn('jamie.demo@example.com');
+    demo.alex = await demo.server.signIn('alex.demo@example.com');
+  });
+  afterAll(() => demo.server.close());
+  beforeEach(() => demo.server.reset());
+  return demo;
+}

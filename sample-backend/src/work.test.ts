@@ -1,18 +1,6 @@
-import { at, call, members, TestBackend, type Json, type Signed } from './testing';
+import { at, call, members, demoBackend, type Json, type Signed } from './testing';
 
-let server: TestBackend;
-let jamie: Record<string, Signed>;
-let alex: Record<string, Signed>;
-
-beforeAll(async () => {
-  server = await TestBackend.start();
-  jamie = await server.signIn('jamie.demo@example.com');
-  alex = await server.signIn('alex.demo@example.com');
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.reset());
+const demo = demoBackend();
 
 type Shift = Json & { startOn: string; endOn: string; id: string };
 
@@ -31,7 +19,7 @@ describe('job offers', () => {
     ['northwind', 4],
     ['harbour', 3],
   ])("lists the employee's open offers at %s, soonest first", async (slug, count) => {
-    const list = await offers(at(jamie, slug));
+    const list = await offers(at(demo.jamie, slug));
     expect(list).toHaveLength(count);
     const starts = list.map((o) => shiftOf(o).startOn);
     expect(starts).toEqual([...starts].sort());
@@ -42,34 +30,34 @@ describe('job offers', () => {
   });
 
   it('gives one offer the same id at two tenants', async () => {
-    const northwind = (await offers(at(jamie, 'northwind'))).map((o) => o.id);
-    const harbour = (await offers(at(jamie, 'harbour'))).map((o) => o.id);
+    const northwind = (await offers(at(demo.jamie, 'northwind'))).map((o) => o.id);
+    const harbour = (await offers(at(demo.jamie, 'harbour'))).map((o) => o.id);
     expect(northwind.filter((id) => harbour.includes(id))).toHaveLength(1);
   });
 
   it('records an answer at the tenant that got it, and only drops the offer there', async () => {
-    const northwindIds = (await offers(at(jamie, 'northwind'))).map((o) => o.id);
-    const id = (await offers(at(jamie, 'harbour')))
+    const northwindIds = (await offers(at(demo.jamie, 'northwind'))).map((o) => o.id);
+    const id = (await offers(at(demo.jamie, 'harbour')))
       .map((o) => String(o.id))
       .find((o) => northwindIds.includes(o));
     expect(id).toBeDefined();
 
-    const res = await call(at(jamie, 'northwind'), 'PATCH', `/api/job_promos/${id}/accept`, {
+    const res = await call(at(demo.jamie, 'northwind'), 'PATCH', `/api/job_promos/${id}/accept`, {
       body: { date: now },
     });
     expect(res.status).toBe(200);
     expect(res.json).toMatchObject({ '@type': 'JobPromoAccepted', jobPromo: { id } });
 
-    expect((await offers(at(jamie, 'northwind'))).map((o) => o.id)).not.toContain(id);
-    expect((await offers(at(jamie, 'harbour'))).map((o) => o.id)).toContain(id);
-    expect(server.log().northwind?.jobPromoAnswers).toEqual([
+    expect((await offers(at(demo.jamie, 'northwind'))).map((o) => o.id)).not.toContain(id);
+    expect((await offers(at(demo.jamie, 'harbour'))).map((o) => o.id)).toContain(id);
+    expect(demo.server.log().northwind?.jobPromoAnswers).toEqual([
       { jobPromoId: id, answer: 'accept', date: now, email: 'jamie.demo@example.com' },
     ]);
-    expect(server.log().harbour?.jobPromoAnswers).toEqual([]);
+    expect(demo.server.log().harbour?.jobPromoAnswers).toEqual([]);
   });
 
   it('takes an answer sent again as the same answer, and a refusal after it as the new one', async () => {
-    const who = at(jamie, 'harbour');
+    const who = at(demo.jamie, 'harbour');
     const [offer] = await offers(who);
     const answer = (kind: string) =>
       call(who, 'PATCH', `/api/job_promos/${offer?.id}/${kind}`, { body: { date: now } });
@@ -82,7 +70,7 @@ describe('job offers', () => {
     expect((await history()).map((h) => h['@type'])).toEqual(['JobPromoAccepted']);
     await answer('refuse');
     expect((await history()).map((h) => h['@type'])).toEqual(['JobPromoRefused']);
-    expect(server.log().harbour?.jobPromoAnswers.map((a) => a.answer)).toEqual([
+    expect(demo.server.log().harbour?.jobPromoAnswers.map((a) => a.answer)).toEqual([
       'accept',
       'accept',
       'refuse',
@@ -90,7 +78,7 @@ describe('job offers', () => {
   });
 
   it('undoes an answer so the offer is listed again', async () => {
-    const who = at(jamie, 'harbour');
+    const who = at(demo.jamie, 'harbour');
     const [offer] = await offers(who);
     await call(who, 'PATCH', `/api/job_promos/${offer?.id}/refuse`, { body: { date: now } });
     expect((await offers(who)).map((o) => o.id)).not.toContain(offer?.id);
@@ -100,7 +88,7 @@ describe('job offers', () => {
   });
 
   it('shows denied and planned answers in the history', async () => {
-    const who = at(jamie, 'northwind');
+    const who = at(demo.jamie, 'northwind');
     const res = await call(who, 'GET', '/api/job_promos/history');
     const histories = (res.json.jobPromoHistories as Json)['hydra:member'] as Json[];
     const planned = (res.json.plannedShiftIds as { 'hydra:member': string[] })['hydra:member'];
@@ -122,16 +110,18 @@ describe('job offers', () => {
     ['a local date', { date: '2026-05-01 10:00' }, 422],
     ['another member', { date: now, reason: 'x' }, 400],
   ])('refuses an answer with %s', async (_, body, status) => {
-    const who = at(jamie, 'harbour');
+    const who = at(demo.jamie, 'harbour');
     const [offer] = await offers(who);
     const res = await call(who, 'PATCH', `/api/job_promos/${offer?.id}/accept`, { body });
     expect(res.status).toBe(status);
-    expect(server.log().harbour?.jobPromoAnswers).toEqual([]);
+    expect(demo.server.log().harbour?.jobPromoAnswers).toEqual([]);
   });
 
   it("answers 404 for an offer made to someone else, and for one that doesn't exist", async () => {
-    const jamieIds = (await offers(at(jamie, 'harbour'))).map((o) => o.id);
-    const notJamies = (await offers(at(alex, 'harbour'))).find((o) => !jamieIds.includes(o.id));
+    const jamieIds = (await offers(at(demo.jamie, 'harbour'))).map((o) => o.id);
+    const notJamies = (await offers(at(demo.alex, 'harbour'))).find(
+      (o) => !jamieIds.includes(o.id),
+    );
     expect(notJamies).toBeDefined();
     for (const path of [
       `/api/job_promos/${notJamies?.id}`,
@@ -140,7 +130,7 @@ describe('job offers', () => {
     ]) {
       const method = path.endsWith('accept') ? 'PATCH' : 'GET';
       const body = method === 'PATCH' ? { date: now } : undefined;
-      const res = await call(at(jamie, 'harbour'), method, path, { body });
+      const res = await call(at(demo.jamie, 'harbour'), method, path, { body });
       expect([path, res.status]).toEqual([path, 404]);
     }
   });
@@ -148,7 +138,7 @@ describe('job offers', () => {
 
 describe('shift lists', () => {
   it('lists upcoming shifts only, with the filters of the Home tab', async () => {
-    const who = at(jamie, 'northwind');
+    const who = at(demo.jamie, 'northwind');
     const upcoming = members(await call(who, 'GET', '/api/get/upcoming/employee_shifts'));
     expect(upcoming.length).toBeGreaterThan(1);
     expect(upcoming.every((s) => Date.parse(shiftOf(s).endOn) >= Date.now())).toBe(true);
@@ -173,7 +163,7 @@ describe('shift lists', () => {
   });
 
   it('lists past shifts, newest first, and those without hours', async () => {
-    const who = at(jamie, 'harbour');
+    const who = at(demo.jamie, 'harbour');
     const past = members(await call(who, 'GET', '/api/get/past/employee_shifts?pastShifts=true'));
     expect(past.length).toBeGreaterThan(0);
     expect(past.every((s) => Date.parse(shiftOf(s).endOn) < Date.now())).toBe(true);
@@ -183,14 +173,18 @@ describe('shift lists', () => {
     expect(withoutHours).toHaveLength(1);
     expect(withoutHours[0]?.clockedOutAt).toBeNull();
     const northwind = members(
-      await call(at(jamie, 'northwind'), 'GET', '/api/get/past/employee_shifts?hoursFilledIn=0'),
+      await call(
+        at(demo.jamie, 'northwind'),
+        'GET',
+        '/api/get/past/employee_shifts?hoursFilledIn=0',
+      ),
     );
     // The clocked-out setup shift is left out; the two without hours are listed.
     expect(northwind.map((s) => s.clockedOutAt)).toEqual([null, null]);
   });
 
   it('pages a long list with hydra:next until the last page', async () => {
-    const who = at(alex, 'northwind');
+    const who = at(demo.alex, 'northwind');
     const first = await call(who, 'GET', '/api/get/past/employee_shifts?pastShifts=true');
     expect(first.json['hydra:totalItems']).toBe(40);
     expect(members(first)).toHaveLength(30);
@@ -209,17 +203,17 @@ describe('shift lists', () => {
     ['/api/get/upcoming/employee_shifts?limit=0', 400],
     ['/api/employee_shifts/0000000000000000000000000A', 404],
   ])('answers %s with %i', async (path, status) => {
-    expect((await call(at(jamie, 'northwind'), 'GET', path)).status).toBe(status);
+    expect((await call(at(demo.jamie, 'northwind'), 'GET', path)).status).toBe(status);
   });
 
   it('lists the colleagues of a shift, with phone numbers only when shared', async () => {
     const mine = members(
-      await call(at(jamie, 'northwind'), 'GET', '/api/get/upcoming/employee_shifts'),
+      await call(at(demo.jamie, 'northwind'), 'GET', '/api/get/upcoming/employee_shifts'),
     );
     const shared = mine.find((s) => (s.description as string | undefined)?.startsWith('Bar 2'));
     const shiftId = shiftOf(shared as Json).id;
     const asAlex = members(
-      await call(at(alex, 'northwind'), 'GET', `/api/employee_shifts?shiftId=${shiftId}`),
+      await call(at(demo.alex, 'northwind'), 'GET', `/api/employee_shifts?shiftId=${shiftId}`),
     );
     const users = asAlex.map((s) => (s.employee as { user: Json }).user);
     expect(users.map((u) => u.firstName).sort()).toEqual(['Alex', 'Jamie']);
@@ -228,17 +222,21 @@ describe('shift lists', () => {
     expect(users.find((u) => u.firstName === 'Alex')?.phone).toBe('+32478445566');
 
     const tulipShift = shiftOf(
-      members(await call(at(alex, 'tulip'), 'GET', '/api/employee_shifts'))[0] as Json,
+      members(await call(at(demo.alex, 'tulip'), 'GET', '/api/employee_shifts'))[0] as Json,
     ).id;
     expect(
       members(
-        await call(at(jamie, 'northwind'), 'GET', `/api/employee_shifts?shiftId=${tulipShift}`),
+        await call(
+          at(demo.jamie, 'northwind'),
+          'GET',
+          `/api/employee_shifts?shiftId=${tulipShift}`,
+        ),
       ),
     ).toEqual([]);
   });
 
   it('keeps the calendar marks the app sends', async () => {
-    const who = at(jamie, 'northwind');
+    const who = at(demo.jamie, 'northwind');
     const path = '/api/get/upcoming/employee_shifts?addedToCalendar=0';
     const [first, ...others] = members(await call(who, 'GET', path));
     const mark = await call(who, 'PATCH', `/api/employee_shifts/${first?.id}`, {
@@ -257,7 +255,7 @@ describe('shift lists', () => {
   });
 
   it('refuses shift members the app does not write', async () => {
-    const who = at(jamie, 'northwind');
+    const who = at(demo.jamie, 'northwind');
     const [first] = members(await call(who, 'GET', '/api/get/upcoming/employee_shifts'));
     const res = await call(who, 'PATCH', `/api/employee_shifts/${first?.id}`, {
       body: { shift: null },
@@ -268,7 +266,7 @@ describe('shift lists', () => {
 
 describe('shift details', () => {
   async function fairShift(): Promise<Shift> {
-    const mine = members(await call(at(jamie, 'northwind'), 'GET', '/api/employee_shifts'));
+    const mine = members(await call(at(demo.jamie, 'northwind'), 'GET', '/api/employee_shifts'));
     return shiftOf(
       mine.find((s) => (s.description as string | undefined)?.startsWith('Bar 2')) as Json,
     );
@@ -279,7 +277,7 @@ describe('shift details', () => {
     const position = shift.position as Json;
     const client = (shift.project as { client: Json }).client;
     const alias = (query: string) =>
-      call(at(jamie, 'northwind'), 'GET', `/api/find/aliases?${query}`);
+      call(at(demo.jamie, 'northwind'), 'GET', `/api/find/aliases?${query}`);
     expect((await alias(`positionId=${position.id}&clientId=${client.id}`)).json).toEqual({
       alias: 'Bar staff',
     });
@@ -293,7 +291,7 @@ describe('shift details', () => {
   it('serves clothing and supply rules per project', async () => {
     const project = (await fairShift()).project as Json;
     const res = await call(
-      at(jamie, 'northwind'),
+      at(demo.jamie, 'northwind'),
       'GET',
       `/api/get/clothing_and_supply_rules/${project.id}`,
     );
@@ -304,7 +302,7 @@ describe('shift details', () => {
   });
 
   async function projectFiles(slug: string): Promise<string[]> {
-    const mine = members(await call(at(jamie, slug), 'GET', '/api/employee_shifts'));
+    const mine = members(await call(at(demo.jamie, slug), 'GET', '/api/employee_shifts'));
     const files = mine.map((s) => (shiftOf(s).project as { files?: string[] }).files ?? []);
     return files.find((f) => f.length > 0) ?? [];
   }
@@ -325,19 +323,19 @@ describe('shift details', () => {
     ['harbour', 0, 'Festival schedule _ crew.pdf', 'application/pdf'],
   ])('downloads file %s #%i as %s', async (slug, index, name, type) => {
     const files = await projectFiles(slug);
-    const res = await call(at(jamie, slug), 'GET', String(files[index]));
+    const res = await call(at(demo.jamie, slug), 'GET', String(files[index]));
     expect(res.status).toBe(200);
     expect(appFileName(res.headers.get('content-disposition'))).toBe(name);
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.bytes.length).toBeGreaterThan(0);
     const id = String(files[index]).split('/').pop();
-    const info = await call(at(jamie, slug), 'GET', `/api/file/info/${id}`);
+    const info = await call(at(demo.jamie, slug), 'GET', `/api/file/info/${id}`);
     expect(info.json.name).toBe(slug === 'harbour' ? 'Festival schedule – crew.pdf' : name);
   });
 
   it('keeps the full name of a file in filename*', async () => {
     const [file] = await projectFiles('harbour');
-    const res = await call(at(jamie, 'harbour'), 'GET', String(file));
+    const res = await call(at(demo.jamie, 'harbour'), 'GET', String(file));
     expect(res.headers.get('content-disposition')).toContain(
       `filename*=UTF-8''${encodeURIComponent('Festival schedule – crew.pdf')}`,
     );
@@ -345,9 +343,11 @@ describe('shift details', () => {
 
   it('serves files behind the token of the tenant that holds them', async () => {
     const logo = String(((await fairShift()).project as { client: Json }).client.logo);
-    expect((await call(at(jamie, 'northwind'), 'GET', logo, { auth: false })).status).toBe(401);
-    expect((await call(at(jamie, 'harbour'), 'GET', logo)).status).toBe(404);
-    const image = await call(at(jamie, 'northwind'), 'GET', logo);
+    expect((await call(at(demo.jamie, 'northwind'), 'GET', logo, { auth: false })).status).toBe(
+      401,
+    );
+    expect((await call(at(demo.jamie, 'harbour'), 'GET', logo)).status).toBe(404);
+    const image = await call(at(demo.jamie, 'northwind'), 'GET', logo);
     expect(image.headers.get('content-type')).toBe('image/png');
     expect(image.bytes.subarray(1, 4).toString()).toBe('PNG');
   });
