@@ -1,4 +1,7 @@
-import { test as base, expect } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 
 import { SECRET_MARKER } from '../sample-backend/src/marker';
 import { CENTRAL_PORT } from './ports';
@@ -25,12 +28,63 @@ const ignored = [
   /useNativeDriver is not supported/,
 ];
 
+/** The widths every road's last screen is kept at: a phone and a desktop window. */
+export const ROAD_WIDTHS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;
+
+/** Where the road screenshots land: beside the failure output, never inside a test's own folder. */
+export const roadShotsDir = (info: TestInfo) => join(info.project.outputDir, 'roads');
+
+/** A file name from the test's file and titles, the same on every run. */
+export function roadShotName(info: TestInfo): string {
+  const [file = '', ...titles] = info.titlePath;
+  const road = file.replace(/^.*[\\/]/, '').replace(/\.e2e\.ts$/, '');
+  const slug = titles
+    .join(' ')
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  if (slug.length <= 120) return `${road}--${slug}`;
+  // Cut short, two long titles could meet: the whole title's hash keeps them apart.
+  const hash = createHash('sha1').update(slug).digest('hex').slice(0, 8);
+  return `${road}--${slug.slice(0, 111).replace(/-$/, '')}-${hash}`;
+}
+
+// Resizing fires the layout's listeners; two frames later React has drawn the new width.
+const settled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+
+async function shootRoad(page: Page, info: TestInfo): Promise<void> {
+  if (page.isClosed() || page.url() === 'about:blank') return;
+  const name = roadShotName(info);
+  for (const size of ROAD_WIDTHS) {
+    await page.setViewportSize(size);
+    await settled(page);
+    await page.screenshot({
+      path: join(roadShotsDir(info), `${name}-${size.width}.png`),
+      fullPage: true,
+      animations: 'disabled',
+      timeout: 10_000,
+    });
+  }
+}
+
 type ConsoleFixtures = {
   /** Browser errors a test provokes on purpose; each must then appear, and nothing else may. */
   expectedConsoleErrors: RegExp[];
   /** Browser errors a test may provoke, but need not. */
   allowedConsoleErrors: RegExp[];
   consoleProblems: string[];
+  /** After the test, passed or failed: its last screen at both road widths. */
+  roadShots: void;
 };
 
 // Every page fails its test on a console error, an uncaught exception or a leaked secret.
@@ -56,6 +110,20 @@ export const test = base.extend<ConsoleFixtures>({
       expect(problems, 'console problems').toEqual([]);
       const missing = expectedConsoleErrors.filter((re) => !seen.has(re)).map(String);
       expect(missing, 'expected console errors that never came').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Set up after the console watch, so torn down before it: the resized layout is watched too.
+  roadShots: [
+    async ({ page }, use, info) => {
+      await use();
+      try {
+        await shootRoad(page, info);
+      } catch (failure) {
+        // A page that crashed or hung keeps its failure; the missing picture is only noted.
+        const text = failure instanceof Error ? failure.message.split('\n')[0] : String(failure);
+        info.annotations.push({ type: 'road screenshot', description: `not taken: ${text}` });
+      }
     },
     { auto: true },
   ],
