@@ -5,12 +5,14 @@ import { runFanOutSection } from './fanout';
 import { benchJobSync } from './jobSync';
 import { benchSwiper } from './swiper';
 import { benchTranslate } from './translate';
+import { benchWeb } from './web';
 
 const sections: (() => Promise<void>)[] = [
   runFanOutSection,
   benchTranslate,
   benchJobSync,
   benchSwiper,
+  benchWeb,
 ];
 
 async function main(): Promise<void> {

@@ -1,0 +1,254 @@
+// The web build's start against a blank Expo app with React Navigation (bench/blank-app): the
+// gzipped JavaScript fetched before the first screen, and the time to that screen in Chromium
+// from a cold context with the CPU slowed four times (a mid-range phone). Both apps are built in
+// the same run, so the figures are of the same machine and the same library versions.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { startSampleBackend } from '../sample-backend/src/server';
+import { errorMessage } from '../src/lib/errorMessage';
+import { median } from './common';
+
+const HOST = '127.0.0.1';
+// Baked into the app's build: a fixed port keeps Metro's transform cache from one run to the next.
+const BACKEND_PORT = Number(process.env.BENCH_WEB_BACKEND_PORT ?? 8350);
+const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const FIRST_SCREEN = '[data-testid="login-email"]';
+const GOAL_JS_RATIO = 3;
+const GOAL_TIME_RATIO = 2;
+const ROOT = resolve(__dirname, '..');
+const OUT = join(tmpdir(), 'tiravo-bench-web');
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+const compressed = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
+
+/** Exports the web build of the Expo project at `projectDir`; answers the build time in ms. */
+function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv): number {
+  rmSync(outDir, { recursive: true, force: true });
+  const started = performance.now();
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      outDir,
+    ],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...env, CI: '1', EXPO_OFFLINE: '1' },
+    },
+  );
+  if (result.status !== 0)
+    throw new Error(`expo export in ${projectDir} ended with ${result.status}`);
+  return performance.now() - started;
+}
+
+// Gzipped as a web host would serve them, so the browser reports the bytes on the wire.
+function serveGzipped(root: string): Promise<Server> {
+  const cache = new Map<string, Buffer>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    const candidate = normalize(join(root, path));
+    const inside = candidate.startsWith(root + sep);
+    const file =
+      inside && existsSync(candidate) && statSync(candidate).isFile()
+        ? candidate
+        : join(root, 'index.html');
+    const type = extname(file);
+    const headers: Record<string, string> = {
+      'Content-Type': mimeTypes[type] ?? 'application/octet-stream',
+    };
+    let body = cache.get(file);
+    if (body === undefined) {
+      body = compressed.has(type) ? gzipSync(readFileSync(file)) : readFileSync(file);
+      cache.set(file, body);
+    }
+    if (compressed.has(type)) headers['Content-Encoding'] = 'gzip';
+    res.writeHead(200, headers).end(body);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(0, HOST, () => done(server));
+  });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+}
+
+interface Start {
+  firstScreenMs: number;
+  scriptBytes: number;
+  scripts: number;
+}
+
+// Runs in the page, so kept as text (a compiled function may call the compiler's helpers):
+// notes the first frame at which the first screen's field is shown.
+const watchFirstScreen = `(() => {
+  const look = () => {
+    const field = document.querySelector(${JSON.stringify(FIRST_SCREEN)});
+    const box = field && field.getBoundingClientRect();
+    if (field && box.width > 0 && box.height > 0 && field.checkVisibility()) {
+      window.firstScreenMs = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+async function coldStart(browser: Browser, url: string): Promise<Start> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchFirstScreen);
+    await page.goto(url);
+    await page.waitForFunction(() => 'firstScreenMs' in window, null, { timeout: 60_000 });
+    return await page.evaluate(() => {
+      const shownAt = (window as unknown as { firstScreenMs: number }).firstScreenMs;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry): entry is PerformanceResourceTiming =>
+            entry instanceof PerformanceResourceTiming &&
+            new URL(entry.name).pathname.endsWith('.js') &&
+            entry.responseEnd <= shownAt,
+        );
+      return {
+        firstScreenMs: shownAt,
+        scriptBytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        scripts: scripts.length,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+interface Figures {
+  name: string;
+  buildMs: number;
+  scriptBytes: number;
+  scripts: number;
+  firstScreenMs: number;
+}
+
+async function measure(browser: Browser, name: string, dir: string, buildMs: number) {
+  const server = await serveGzipped(dir);
+  try {
+    const url = `http://${HOST}:${(server.address() as AddressInfo).port}/`;
+    // One start first, outside the figures: the browser process and the server warm up.
+    await coldStart(browser, url);
+    const starts: Start[] = [];
+    for (let run = 0; run < RUNS; run += 1) starts.push(await coldStart(browser, url));
+    return {
+      name,
+      buildMs,
+      scriptBytes: median(starts.map((start) => start.scriptBytes)),
+      scripts: median(starts.map((start) => start.scripts)),
+      firstScreenMs: median(starts.map((start) => start.firstScreenMs)),
+    } satisfies Figures;
+  } finally {
+    server.close();
+  }
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(0);
+
+export async function benchWeb(): Promise<void> {
+  const backend = await startSampleBackend({ host: HOST, centralPort: BACKEND_PORT, quiet: true });
+  let browser: Browser | undefined;
+  try {
+    const env: NodeJS.ProcessEnv = { ...process.env, API_URL: backend.centralUrl };
+    // The app's own build, as shipped: the browser tests' widget pages are not in it.
+    delete env.WIDGET_GALLERY;
+    const appDir = join(OUT, 'app');
+    const blankDir = join(OUT, 'blank');
+    const appBuildMs = exportWeb(ROOT, appDir, env);
+    const blankBuildMs = exportWeb(join(__dirname, 'blank-app'), blankDir, env);
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    });
+    const blank = await measure(browser, 'blank app', blankDir, blankBuildMs);
+    const app = await measure(browser, 'app', appDir, appBuildMs);
+
+    console.log(
+      '## Web build start (Chromium, cold context, CPU slowed %dx, median of %d starts)',
+      CPU_SLOWDOWN,
+      RUNS,
+    );
+    console.log(
+      'build     | export (s) | JS before first screen (KB gzip) | files | first screen (ms)',
+    );
+    for (const f of [blank, app]) {
+      console.log(
+        [
+          f.name.padEnd(9),
+          (f.buildMs / 1000).toFixed(1).padStart(10),
+          kb(f.scriptBytes).padStart(32),
+          String(f.scripts).padStart(5),
+          f.firstScreenMs.toFixed(0).padStart(17),
+        ].join(' | '),
+      );
+    }
+    console.log(
+      'JavaScript: %s times the blank app (goal at most %d)',
+      (app.scriptBytes / blank.scriptBytes).toFixed(2),
+      GOAL_JS_RATIO,
+    );
+    console.log(
+      'first screen: %s times the blank app (goal at most %d)',
+      (app.firstScreenMs / blank.firstScreenMs).toFixed(2),
+      GOAL_TIME_RATIO,
+    );
+  } finally {
+    await browser?.close();
+    await backend.close();
+  }
+}
+
+if (require.main === module) {
+  benchWeb().catch((failure: unknown) => {
+    console.error('bench failed:', errorMessage(failure));
+    process.exitCode = 1;
+  });
+}
