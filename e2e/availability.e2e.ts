@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from '../sample-backend/src/seed';
-import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
+import { signInHome, tenantAccesses, tenantRead } from './demo';
+import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
-const JAMIE = 'jamie.demo@example.com';
 const CALENDAR = 'availability-calendar';
 // The seed's palette colours of the two marks (success 600 and danger 600).
 const AVAILABLE = 'rgb(22, 163, 74)';
@@ -17,14 +16,6 @@ test.beforeEach(async () => {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(JAMIE);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
 }
 
 // The calendar day `days` after today in Brussels, as the app and the seed count days.
@@ -58,7 +49,6 @@ async function openCalendar(page: Page): Promise<void> {
   });
 }
 
-type Entry = { tenant: { slug: string; url: string }; token: string };
 type Page1 = {
   'hydra:member': { date: string; available: boolean }[];
   'hydra:view'?: { 'hydra:next'?: string };
@@ -66,20 +56,12 @@ type Page1 = {
 
 // What each tenant holds for the employee, every page of it, by Brussels day.
 async function recordsByTenant(): Promise<Record<string, { day: string; available: boolean }[]>> {
-  const login = await fetch(`${CENTRAL_URL}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: JAMIE, password: DEMO_PASSWORD }),
-  });
-  const { tenants } = (await login.json()) as { tenants: Entry[] };
   const held: Record<string, { day: string; available: boolean }[]> = {};
-  for (const { tenant, token } of tenants) {
+  for (const access of await tenantAccesses()) {
+    const { tenant } = access;
     held[tenant.slug] = [];
     for (let path: string | undefined = '/api/employee_availabilities'; path;) {
-      const answer = await fetch(`${tenant.url}${path}`, {
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/ld+json' },
-      });
-      const page = (await answer.json()) as Page1;
+      const page: Page1 = await tenantRead<Page1>(access, path);
       for (const { date, available } of page['hydra:member']) {
         const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' }).format(
           new Date(date),
@@ -99,7 +81,7 @@ test('mark three days, submit, come back: the marks are there, one record a day 
   const [first, second, third] = [2, 6, 7].map(brusselsDay) as [string, string, string];
   const marked = brusselsDay(1);
 
-  await signIn(page);
+  await signInHome(page);
   await openCalendar(page);
   expect(await markOf(page, marked)).toBe('available');
   for (const day of [first, second, third]) expect(await markOf(page, day)).toBeNull();
@@ -136,7 +118,7 @@ test('mark three days, submit, come back: the marks are there, one record a day 
 });
 
 test('the signed contracts list, and a contract opened outside the app', async ({ page }) => {
-  await signIn(page);
+  await signInHome(page);
   // The Profile tab's link to the list belongs to the Profile tab: reached by its link path.
   await page.goto('/main/profile/signed_contracts');
   await expect(page.getByText('Dagcontract Gentse Feesten 🎉')).toBeVisible({ timeout: 30_000 });

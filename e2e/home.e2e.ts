@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from '../sample-backend/src/seed';
-import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
+import { members, signInHome, tenantAccess, tenantRead } from './demo';
+import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
-const EMAIL = 'jamie.demo@example.com';
-
-type Tenant = { tenant: { slug: string; url: string }; token: string };
 type EmployeeShift = {
   id: string;
   clockedInAt: string | null;
@@ -13,38 +10,8 @@ type EmployeeShift = {
   breakDuration: number | null;
 };
 
-// The demo employee's own sign-in at a tenant, to read what the backend holds.
-async function tenantAccess(slug: string): Promise<Tenant> {
-  const answer = await fetch(`${CENTRAL_URL}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { tenants } = (await answer.json()) as { tenants: Tenant[] };
-  const found = tenants.find((entry) => entry.tenant.slug === slug);
-  if (!found) throw new Error(`${EMAIL} has no sign-in at ${slug}`);
-  return found;
-}
-
-async function read<T>(access: Tenant, path: string): Promise<T> {
-  const answer = await fetch(`${access.tenant.url}${path}`, {
-    headers: { Authorization: `Bearer ${access.token}`, Accept: 'application/ld+json' },
-  });
-  return (await answer.json()) as T;
-}
-
-const members = <T>(list: { 'hydra:member': T[] }) => list['hydra:member'];
-
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(EMAIL);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
 }
 
 // The phone is where the tenants plan: Belgian time.
@@ -58,18 +25,21 @@ test("Home lists the primary tenant's shifts; the time clock keeps both times an
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page);
+  await signInHome(page);
   const northwind = await tenantAccess('northwind');
 
   const upcoming = members(
-    await read<{ 'hydra:member': EmployeeShift[] }>(northwind, '/api/get/upcoming/employee_shifts'),
+    await tenantRead<{ 'hydra:member': EmployeeShift[] }>(
+      northwind,
+      '/api/get/upcoming/employee_shifts',
+    ),
   );
   for (const row of upcoming) {
     await expect(page.getByTestId(`job-upcoming-${row.id}`)).toBeVisible();
   }
   await expect(page.locator('[data-testid^="job-upcoming-"]')).toHaveCount(upcoming.length);
   const [withoutHours] = members(
-    await read<{ 'hydra:member': EmployeeShift[] }>(
+    await tenantRead<{ 'hydra:member': EmployeeShift[] }>(
       northwind,
       '/api/get/past/employee_shifts?hoursFilledIn=0',
     ),
@@ -100,7 +70,7 @@ test("Home lists the primary tenant's shifts; the time clock keeps both times an
   await expect(page.getByTestId('toast').filter({ hasText: 'Je bent uitgeklokt' })).toBeVisible();
   await expect(clock.getByTestId('clock-done')).toBeVisible({ timeout: 10_000 });
 
-  const stored = await read<EmployeeShift>(northwind, `/api/employee_shifts/${id}`);
+  const stored = await tenantRead<EmployeeShift>(northwind, `/api/employee_shifts/${id}`);
   expect(stored.clockedInAt).toMatch(/^\d{4}-\d\d-\d\dT/);
   expect(stored.clockedOutAt).toMatch(/^\d{4}-\d\d-\d\dT/);
   expect(Date.parse(stored.clockedOutAt ?? '')).toBeGreaterThanOrEqual(

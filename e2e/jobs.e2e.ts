@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { deterministicId } from '../sample-backend/src/ids';
-import { DEMO_PASSWORD } from '../sample-backend/src/seed';
+import { JAMIE, submitSignIn } from './demo';
 import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
-const JAMIE = 'jamie.demo@example.com';
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const WIDTHS = [390, 1280] as const;
 // The demo employee reads the app in Dutch.
@@ -29,12 +28,6 @@ test.beforeEach(async ({ page }) => {
     });
   });
 });
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-email').fill(JAMIE);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-}
 
 async function shots(page: Page, name: string): Promise<void> {
   for (const width of WIDTHS) {
@@ -65,7 +58,7 @@ async function dragCard(page: Page, dx: number): Promise<void> {
 
 async function openJobs(page: Page): Promise<void> {
   await page.goto('/');
-  await signIn(page);
+  await submitSignIn(page, JAMIE);
   await expect(page.getByTestId('tab-Jobs')).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('tab-Jobs').click();
   await expect(card(page)).toBeVisible({ timeout: 30_000 });
@@ -163,7 +156,7 @@ test('an offer link of the second tenant, opened signed out, reaches its detail 
   // An offer that only the second tenant lists.
   const offerId = deterministicId('harbour:job-promo:fest-cleanup');
   await page.goto(`/job_requests?jobPromoId=${offerId}&t=shared-by-a-friend`);
-  await signIn(page);
+  await submitSignIn(page, JAMIE);
 
   await expect(page.getByTestId('apply-offer')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('apply-project')).toHaveText('Harbour Festival');

@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO_PASSWORD } from '../sample-backend/src/seed';
+import { submitSignIn } from './demo';
 import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
 test.use({ expectedConsoleErrors: [SIGNED_OUT_START] });
@@ -8,12 +6,6 @@ test.use({ expectedConsoleErrors: [SIGNED_OUT_START] });
 test.beforeEach(async () => {
   await control('/reset');
 });
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-}
 
 const address = (path: string) => (url: URL) => url.pathname + url.search === path;
 
@@ -45,7 +37,7 @@ for (const path of ['/main/preview/42', '/main/profile/signed_contracts']) {
     await expect(page).toHaveURL(/\/public\/login$/);
     await expect(page.getByTestId('tab-Home')).toHaveCount(0);
 
-    await signIn(page, 'jamie.demo@example.com');
+    await submitSignIn(page, 'jamie.demo@example.com');
     await expect(page).toHaveURL(address(path), { timeout: 30_000 });
     await expect(page.getByTestId('tab-Home')).toBeVisible();
   });
@@ -53,7 +45,7 @@ for (const path of ['/main/preview/42', '/main/profile/signed_contracts']) {
 
 test('a reload at a signed-in address runs the profile gate again before it', async ({ page }) => {
   await page.goto('/');
-  await signIn(page, 'incomplete.demo@example.com');
+  await submitSignIn(page, 'incomplete.demo@example.com');
   await expect(page).toHaveURL(/\/main\/start\/complete_profile$/, { timeout: 30_000 });
 
   // Onboarding is not done: the tabs' address does not skip it.

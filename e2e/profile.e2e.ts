@@ -3,34 +3,16 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../sample-backend/src/seed';
-import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
+import { tenantAccess, tenantRead, type TenantAccess } from './demo';
+import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
 const EMAIL = 'jamie.demo@example.com';
 const PHOTO = join(__dirname, 'fixtures', 'profile-photo.png');
 
-type Tenant = { tenant: { slug: string; url: string }; token: string };
 type Skill = { id: string; title: Record<string, string> };
 type User = { image?: string; employee: { skills?: Skill[] } };
 
-// The demo employee's own sign-in at a tenant, to read what the backend holds.
-async function tenantAccess(slug: string): Promise<Tenant> {
-  const answer = await fetch(`${CENTRAL_URL}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { tenants } = (await answer.json()) as { tenants: Tenant[] };
-  const found = tenants.find((entry) => entry.tenant.slug === slug);
-  if (!found) throw new Error(`${EMAIL} has no sign-in at ${slug}`);
-  return found;
-}
-
-async function currentUser(access: Tenant): Promise<User> {
-  const answer = await fetch(`${access.tenant.url}/api/current/user`, {
-    headers: { Authorization: `Bearer ${access.token}`, Accept: 'application/ld+json' },
-  });
-  return (await answer.json()) as User;
-}
+const currentUser = (access: TenantAccess) => tenantRead<User>(access, '/api/current/user');
 
 // At both widths, once `ready` holds: texts show a placeholder until their lookup ends.
 async function shots(page: Page, name: string, ready: () => Promise<void>): Promise<void> {

@@ -2,17 +2,12 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from '../sample-backend/src/seed';
-import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
+import { signInHome, tenantAccess, tenantRead, type TenantAccess } from './demo';
+import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
-const EMAIL = 'jamie.demo@example.com';
 const RECEIPT_PHOTO = join(__dirname, 'fixtures', 'kassabon-parking.png');
 
-type Access = {
-  tenant: { id: string; slug: string; url: string };
-  token: string;
-  user: { id: string };
-};
+type Access = TenantAccess;
 type Row = {
   id: string;
   breakDuration: number | null;
@@ -22,28 +17,11 @@ type Row = {
 };
 type List<T> = { 'hydra:member': T[] };
 
-// The demo employee's own sign-in at a tenant, to read what the backend holds.
-async function access(slug: string): Promise<Access> {
-  const answer = await fetch(`${CENTRAL_URL}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: EMAIL, password: DEMO_PASSWORD }),
-  });
-  const { tenants } = (await answer.json()) as { tenants: Access[] };
-  const found = tenants.find((entry) => entry.tenant.slug === slug);
-  if (!found) throw new Error(`${EMAIL} has no sign-in at ${slug}`);
-  return found;
-}
-
-async function read<T>(at: Access, path: string): Promise<T> {
-  const answer = await fetch(`${at.tenant.url}${path}`, {
-    headers: { Authorization: `Bearer ${at.token}`, Accept: 'application/ld+json' },
-  });
-  return (await answer.json()) as T;
-}
-
 async function shiftWhere(at: Access, test: (row: Row) => boolean): Promise<Row> {
-  const { 'hydra:member': rows } = await read<List<Row>>(at, '/api/employee_shifts?direction=DESC');
+  const { 'hydra:member': rows } = await tenantRead<List<Row>>(
+    at,
+    '/api/employee_shifts?direction=DESC',
+  );
   const row = rows.find(test);
   if (!row) throw new Error(`no such shift at ${at.tenant.slug}`);
   return row;
@@ -53,17 +31,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(EMAIL);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
-}
-
 const costCount = async (at: Access, shift: Row) =>
-  (await read<List<unknown>>(at, `/api/employee_costs?employeeShiftId=${shift.id}`))['hydra:member']
-    .length;
+  (await tenantRead<List<unknown>>(at, `/api/employee_costs?employeeShiftId=${shift.id}`))[
+    'hydra:member'
+  ].length;
 
 test.use({ expectedConsoleErrors: [SIGNED_OUT_START], timezoneId: 'Europe/Brussels' });
 
@@ -75,8 +46,8 @@ test('a shift from Home: map, colleagues and files, a receipt added and deleted'
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page);
-  const northwind = await access('northwind');
+  await signInHome(page);
+  const northwind = await tenantAccess('northwind');
   const fair = await shiftWhere(northwind, (row) => row.shift.address?.name === 'Main stage');
 
   await page.getByTestId(`job-upcoming-${fair.id}`).click();
@@ -135,8 +106,8 @@ test('a shift from Home: map, colleagues and files, a receipt added and deleted'
 
 test('a push-style link opens a past shift of the second tenant to approve', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page);
-  const harbour = await access('harbour');
+  await signInHome(page);
+  const harbour = await tenantAccess('harbour');
   const ships = await shiftWhere(harbour, (row) => row.shift.project?.name === 'Tall Ships Race');
 
   await page.goto(`/main/approveJob?id=${ships.id}&tenantId=${harbour.tenant.id}`);
@@ -150,7 +121,7 @@ test('a push-style link opens a past shift of the second tenant to approve', asy
   await expect(page.getByTestId('route-Trophy').filter({ visible: true })).toHaveCount(1);
   await expect(page.getByTestId('route-Trophy')).toHaveCount(2);
 
-  const approved = await read<Row>(harbour, `/api/employee_shifts/${ships.id}`);
+  const approved = await tenantRead<Row>(harbour, `/api/employee_shifts/${ships.id}`);
   expect(approved.approvedBy).toBe(`/api/users/${harbour.user.id}`);
   expect(approved.approvedAt).not.toBe(ships.approvedAt);
 });

@@ -2,13 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { deterministicId } from '../sample-backend/src/ids';
 import { DEMO_PASSWORD } from '../sample-backend/src/seed';
+import { submitSignIn } from './demo';
 import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
-
-async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -22,7 +17,7 @@ test.beforeEach(async () => {
 
 test('sign in, see the tabs and the offer badge, log out, stay signed out', async ({ page }) => {
   await page.goto('/');
-  await signIn(page, 'jamie.demo@example.com');
+  await submitSignIn(page, 'jamie.demo@example.com');
   await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('header')).toBeVisible();
   await expect(page.getByTestId('tab-Jobs')).toContainText(/\d+|∞/);
@@ -46,7 +41,7 @@ test.describe('a wrong password', () => {
 
   test('shows the error and stores nothing', async ({ page }) => {
     await page.goto('/');
-    await signIn(page, 'jamie.demo@example.com', 'not-the-password');
+    await submitSignIn(page, 'jamie.demo@example.com', 'not-the-password');
     await expect(page.getByTestId('login-error')).toBeVisible();
     const stored = await page.evaluate(() => ({
       secrets: Object.keys(window.sessionStorage).filter((key) => key.startsWith('secure.')),
@@ -59,7 +54,7 @@ test.describe('a wrong password', () => {
 
   test('its notice goes once the next attempt signs in', async ({ page }) => {
     await page.goto('/');
-    await signIn(page, 'jamie.demo@example.com', 'not-the-password');
+    await submitSignIn(page, 'jamie.demo@example.com', 'not-the-password');
     // The notice is in the selected language: it is known by its text as shown.
     await expect(page.getByTestId('toast')).toHaveCount(1);
     const notice = page.getByTestId('toast').filter({
@@ -89,7 +84,7 @@ test('a password-reset request goes back to the sign-in screen it came from', as
 
 test('an incomplete profile lands on the checklist route', async ({ page }) => {
   await page.goto('/');
-  await signIn(page, 'incomplete.demo@example.com');
+  await submitSignIn(page, 'incomplete.demo@example.com');
   await expect(page.getByTestId('checklist')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'incomplete-profile');
 });
@@ -109,7 +104,7 @@ test('a password-reset link sets a new password that signs in', async ({ page })
   await page.getByTestId('reset-submit').click();
   await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 30_000 });
 
-  await signIn(page, 'jamie.demo@example.com', 'new-password-1');
+  await submitSignIn(page, 'jamie.demo@example.com', 'new-password-1');
   await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'after-reset');
 });
@@ -118,7 +113,7 @@ test.describe('links opened while signed out', () => {
   test('an offer link reaches its offer after sign-in', async ({ page }) => {
     const offer = deterministicId('northwind:job-promo:fair-day4');
     await page.goto(`/job_requests?jobPromoId=${offer}&t=track`);
-    await signIn(page, 'jamie.demo@example.com');
+    await submitSignIn(page, 'jamie.demo@example.com');
     await expect(page).toHaveURL(new RegExp(`/main/jobs/apply/${offer}(\\?|$)`), {
       timeout: 30_000,
     });
@@ -128,7 +123,7 @@ test.describe('links opened while signed out', () => {
 
   test('a shift link reaches its shift after sign-in', async ({ page }) => {
     await page.goto('/open_shift?employeeShiftId=SHIFT1');
-    await signIn(page, 'jamie.demo@example.com');
+    await submitSignIn(page, 'jamie.demo@example.com');
     await expect(page).toHaveURL(/\/main\/preview\/SHIFT1(\?|$)/, { timeout: 30_000 });
     await shot(page, 'shift-link');
   });
@@ -149,7 +144,7 @@ test.describe('a backend failing every profile call', () => {
       loads += 1;
     });
     await page.goto('/');
-    await signIn(page, 'jamie.demo@example.com');
+    await submitSignIn(page, 'jamie.demo@example.com');
     await expect(page.getByText('The service cannot be reached')).toBeVisible({ timeout: 60_000 });
     await shot(page, 'service-unavailable');
     // The first page and three failure reloads, then the screen instead of a fourth.
@@ -162,7 +157,7 @@ test.describe('a backend failing every profile call', () => {
 
 test('a language chosen in the header shows after the restart', async ({ page }) => {
   await page.goto('/');
-  await signIn(page, 'jamie.demo@example.com');
+  await submitSignIn(page, 'jamie.demo@example.com');
   await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
 
   await page.getByTestId('header-menu').click();
