@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from '../sample-backend/src/seed';
+import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
+
+// The roads a person takes by pressing what the screens show, where the other browser tests
+// open the same screens by their link paths.
+
+const JAMIE = 'jamie.demo@example.com';
+const CALENDAR = 'availability-calendar';
+
+type Access = { tenant: { slug: string; url: string }; token: string };
+type Traffic = { accountRemovals: { email: string }[] };
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+}
+
+async function signInToHome(page: Page): Promise<void> {
+  await signIn(page, JAMIE);
+  await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
+}
+
+// The demo employee's own sign-in at a tenant, to read what the backend holds.
+async function access(email: string, slug: string): Promise<Access> {
+  const answer = await fetch(`${CENTRAL_URL}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  const { tenants } = (await answer.json()) as { tenants: Access[] };
+  const found = tenants.find((entry) => entry.tenant.slug === slug);
+  if (!found) throw new Error(`${email} has no sign-in at ${slug}`);
+  return found;
+}
+
+async function read<T>(at: Access, path: string): Promise<T> {
+  const answer = await fetch(`${at.tenant.url}${path}`, {
+    headers: { Authorization: `Bearer ${at.token}`, Accept: 'application/ld+json' },
+  });
+  return (await answer.json()) as T;
+}
+
+// The calendar day `days` after today in Brussels, as the app and the seed count days.
+function brusselsDay(days: number): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' }).format(
+    new Date(),
+  );
+  const [y, m, d] = today.split('-').map(Number);
+  return new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, (d ?? 1) + days)).toISOString().slice(0, 10);
+}
+
+// Shown screens only: a stack keeps the screens under the top one in the page.
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+async function calendarLoaded(page: Page): Promise<void> {
+  await expect(shown(page, 'availability-body')).toHaveAttribute('aria-busy', 'false', {
+    timeout: 30_000,
+  });
+  // The seed marks tomorrow available at both tenants.
+  const tomorrow = brusselsDay(1);
+  const cell = shown(page, `${CALENDAR}.item_${tomorrow.slice(0, 7)}.day_${tomorrow}`);
+  await expect(cell).toBeVisible();
+  await expect(shown(page, 'availability-submit')).toBeVisible();
+}
+
+test.use({ expectedConsoleErrors: [SIGNED_OUT_START], timezoneId: 'Europe/Brussels' });
+
+test.beforeEach(async () => {
+  await control('/reset');
+});
+
+test.describe('Home', () => {
+  test('the banner opens the availability calendar', async ({ page }) => {
+    await signInToHome(page);
+    await page.getByTestId('availability-banner').click();
+    await calendarLoaded(page);
+    await expect(page).toHaveURL(/\/main\/availability$/);
+  });
+
+  test('a past job without hours opens its detail', async ({ page }) => {
+    await signInToHome(page);
+    const northwind = await access(JAMIE, 'northwind');
+    const { 'hydra:member': rows } = await read<{
+      'hydra:member': { id: string; shift: { project?: { name?: string } } }[];
+    }>(northwind, '/api/get/past/employee_shifts?hoursFilledIn=0');
+    const [past] = rows;
+    if (!past) throw new Error('the seed has no past job without hours');
+    const card = page.getByTestId(`job-fillInHours-${past.id}`);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    const detail = page.getByTestId(`shift-detail-${past.id}`);
+    await expect(detail.getByText(past.shift.project?.name ?? '', { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page).toHaveURL(/\/main\/fillInHoursJob\?id=/);
+  });
+});
+
+test('the Jobs tab opens the availability calendar of its own stack', async ({ page }) => {
+  await signInToHome(page);
+  await page.getByTestId('tab-Jobs').click();
+  await page.getByTestId('job-swiper-availability').click();
+  await calendarLoaded(page);
+  await expect(page).toHaveURL(/\/main\/jobs\/availability$/);
+});
+
+test.describe('the header', () => {
+  test('the logo goes through the profile gate back to Home', async ({ page }) => {
+    await signInToHome(page);
+    await page.getByTestId('tab-Profile').click();
+    await expect(shown(page, 'profile-name')).toHaveText('Jamie Peeters', { timeout: 30_000 });
+    await shown(page, 'header-logo').click();
+    await expect(shown(page, 'route-Trophy')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('profile-name')).toHaveCount(0);
+  });
+
+  test('an account removal is asked first, then sent', async ({ page }) => {
+    await signInToHome(page);
+    await page.getByTestId('header-menu').click();
+    await page.getByRole('menuitem', { name: /Account/ }).click();
+    const dialog = page.getByTestId('removal-dialog');
+    await expect(dialog).toBeVisible();
+    let traffic = (await control('/log')) as Record<string, Traffic>;
+    expect(Object.values(traffic).flatMap((t) => t.accountRemovals ?? [])).toEqual([]);
+    await dialog.getByRole('button').last().click();
+    await expect(dialog).toBeHidden({ timeout: 15_000 });
+    // The demo employee reads the app in Dutch.
+    await expect(page.getByTestId('toast').filter({ hasText: 'Aanvraag verstuurd' })).toBeVisible();
+    traffic = (await control('/log')) as Record<string, Traffic>;
+    expect(Object.values(traffic).flatMap((t) => t.accountRemovals ?? [])).toContainEqual({
+      email: JAMIE,
+    });
+  });
+
+  test('the privacy policy opens in a tab of its own', async ({ page }) => {
+    await signInToHome(page);
+    await page.getByTestId('header-menu').click();
+    // The outside network is out of reach: the tab's address is what counts.
+    await page.context().route('https://**/*', (route) => route.fulfill({ body: 'policy' }));
+    const tab = page.waitForEvent('popup');
+    await page.getByRole('menuitem', { name: /Privacy/ }).click();
+    const opened = await tab;
+    expect(opened.url()).toMatch(/^https:\/\/[^/]+\/privacy-cookies$/);
+    await opened.close();
+    await expect(shown(page, 'route-Trophy')).toBeVisible();
+  });
+});
+
+test('the settings link shows the checklist of a complete profile, every step done', async ({
+  page,
+}) => {
+  await signInToHome(page);
+  await page.goto('/main/settings');
+  const checklist = shown(page, 'checklist');
+  await expect(checklist).toBeVisible({ timeout: 30_000 });
+  for (const step of [1, 2, 3, 4]) {
+    await expect(checklist.getByTestId(`step-${step}`)).toHaveAttribute('aria-checked', 'true');
+  }
+});
+
+test('an admin impersonates an employee through a link, and stops', async ({ page }) => {
+  await signIn(page, 'admin.demo@example.com');
+  // The admin is no employee: an empty checklist route, with the header's way out.
+  await expect(page).toHaveURL(/\/main\/start\/complete_profile$/, { timeout: 30_000 });
+  await expect(page.getByTestId('header-menu')).toBeVisible();
+  await expect(page.getByTestId('checklist')).toHaveCount(0);
+
+  // The app starts again as the other user: a page load after the link's own.
+  let loads = 0;
+  page.on('load', () => {
+    loads += 1;
+  });
+  await page.goto('/impersonate?user=taylor.demo@example.com');
+  await expect.poll(() => loads, { timeout: 30_000 }).toBe(2);
+  await expect(shown(page, 'route-Trophy')).toBeVisible({ timeout: 30_000 });
+  const stop = page.getByTestId('stop-impersonation');
+  await expect(stop).toContainText('Taylor Vermeulen');
+  await page.getByTestId('tab-Profile').click();
+  await expect(shown(page, 'profile-name')).toContainText('Taylor', { timeout: 30_000 });
+
+  await stop.click();
+  await expect(page).toHaveURL(/\/main\/start\/complete_profile$/, { timeout: 30_000 });
+  await expect(page.getByTestId('stop-impersonation')).toHaveCount(0);
+});
