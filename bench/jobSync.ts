@@ -9,6 +9,10 @@ import { benchContext, median } from './common';
 
 const TENANTS = 3;
 const COUNTS = [100, 1_000, 10_000] as const;
+const STEPS = [
+  [1_000, 100],
+  [10_000, 1_000],
+] as const;
 const ROUNDS = 3;
 const DAY_MS = 86_400_000;
 
@@ -58,22 +62,35 @@ function list(tenant: number, count: number): string {
   return JSON.stringify({ 'hydra:member': members, 'hydra:totalItems': count });
 }
 
+interface Sync {
+  ms: number;
+  /** Rows the sync created, changed or deleted. */
+  changed: number;
+}
+
 // Times one sync and checks that it wrote in one block at most.
-async function timedSync(): Promise<number> {
+async function timedSync(): Promise<Sync> {
   const write = AppDatabase.write.bind(AppDatabase);
+  const batch = AppDatabase.batch.bind(AppDatabase);
   let blocks = 0;
+  let changed = 0;
   AppDatabase.write = ((work, description) => {
     blocks += 1;
     return write(work, description);
   }) as typeof AppDatabase.write;
+  AppDatabase.batch = ((...records) => {
+    changed += records.flat().filter(Boolean).length;
+    return batch(...records);
+  }) as typeof AppDatabase.batch;
   try {
     const started = performance.now();
     await JobPromoAction.sync();
-    const elapsed = performance.now() - started;
+    const ms = performance.now() - started;
     if (blocks > 1) throw new Error(`the sync used ${blocks} write blocks`);
-    return elapsed;
+    return { ms, changed };
   } finally {
     AppDatabase.write = write;
+    AppDatabase.batch = batch;
   }
 }
 
@@ -92,8 +109,13 @@ async function measure(tenants: Tenant[], offers: number): Promise<Figures> {
   const second: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     await resetAppDatabase();
-    first.push(await timedSync());
-    second.push(await timedSync());
+    const filled = await timedSync();
+    const again = await timedSync();
+    if (filled.changed !== offers) throw new Error(`the first sync wrote ${filled.changed} rows`);
+    // Rewriting unchanged rows would cost the second sync as much as the first.
+    if (again.changed !== 0) throw new Error(`the second sync rewrote ${again.changed} rows`);
+    first.push(filled.ms);
+    second.push(again.ms);
     const rows = await AppDatabase.get('job_promo').query().fetchCount();
     if (rows !== offers) throw new Error(`expected ${offers} rows, found ${rows}`);
   }
@@ -111,7 +133,12 @@ export async function benchJobSync(): Promise<void> {
     // Connections, modules and the database warm up once, outside the figures.
     await measure(tenants, COUNTS[0]);
     const figures: Figures[] = [];
-    for (const offers of COUNTS) figures.push(await measure(tenants, offers));
+    let largestRunMs = 0;
+    for (const offers of COUNTS) {
+      const started = performance.now();
+      figures.push(await measure(tenants, offers));
+      largestRunMs = performance.now() - started;
+    }
 
     console.log(
       '## Job-offer sync over %d tenants on SQLite (median of %d rounds)',
@@ -130,17 +157,24 @@ export async function benchJobSync(): Promise<void> {
         ].join(' | '),
       );
     }
-    const smallest = figures[0] as Figures;
-    const largest = figures.at(-1) as Figures;
-    const ratio = (pick: (f: Figures) => number) =>
-      perOfferUs(pick(largest), largest.offers) / perOfferUs(pick(smallest), smallest.offers);
-    console.log(
-      'per-offer time at %d against %d: first sync %s, second sync %s',
-      largest.offers,
-      smallest.offers,
-      ratio((f) => f.firstMs).toFixed(2),
-      ratio((f) => f.secondMs).toFixed(2),
-    );
+    // Flat per-offer time gives ratios near 1; a sync that grows with the square of the offers
+    // gives 10 at each step.
+    const perOffer = (offers: number, pick: (f: Figures) => number) => {
+      const row = figures.find((f) => f.offers === offers) as Figures;
+      return perOfferUs(pick(row), offers);
+    };
+    for (const [larger, smaller] of STEPS) {
+      const ratio = (pick: (f: Figures) => number) =>
+        (perOffer(larger, pick) / perOffer(smaller, pick)).toFixed(2);
+      console.log(
+        'per-offer time at %d against %d: first sync %s, second sync %s',
+        larger,
+        smaller,
+        ratio((f) => f.firstMs),
+        ratio((f) => f.secondMs),
+      );
+    }
+    console.log('the %d-offer rounds took %s s', COUNTS.at(-1), (largestRunMs / 1000).toFixed(1));
   } finally {
     await TenantStore.clear();
     await resetAppDatabase();
