@@ -80,3 +80,56 @@ describe('loadPolyfills', () => {
     expect(loadWith(missing)).toEqual(expected);
   });
 });
+
+// Jest runs no import(): the browser variant's probe is tested, and that nothing loads without it.
+describe('loadPolyfills in the browser', () => {
+  function browserVariant(): typeof import('./loadPolyfills.web') {
+    jest.doMock('./localePolyfills', () => ({
+      loadLocalePolyfills: () => mockLoaded.push('sequence'),
+    }));
+    return require('./loadPolyfills.web') as typeof import('./loadPolyfills.web');
+  }
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('loads nothing where the browser has every service', async () => {
+    const { lacksLocaleServices, loadPolyfills } = browserVariant();
+    expect(lacksLocaleServices()).toBe(false);
+    await loadPolyfills();
+    expect(mockLoaded).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['canonical locale names', () => mockLacking.add('canonical')],
+    ['locale objects', () => mockLacking.add('locale')],
+    [
+      'display names in German',
+      () => jest.spyOn(Intl.DisplayNames, 'supportedLocalesOf').mockReturnValue(['nl', 'fr', 'en']),
+    ],
+    [
+      'Spanish plural rules',
+      () => jest.spyOn(Intl.PluralRules, 'supportedLocalesOf').mockReturnValue(['en']),
+    ],
+    [
+      'Dutch numbers',
+      () => jest.spyOn(Intl.NumberFormat, 'supportedLocalesOf').mockReturnValue([]),
+    ],
+    [
+      'the newer number options',
+      () =>
+        jest
+          .spyOn(Intl.NumberFormat.prototype as unknown as { format: unknown }, 'format', 'get')
+          .mockReturnValue(() => '100M'),
+    ],
+    [
+      'Intl itself',
+      () => jest.replaceProperty(globalThis, 'Intl', undefined as unknown as typeof Intl),
+    ],
+  ])('asks for the polyfills where the browser lacks %s', (_case, lack) => {
+    const { lacksLocaleServices } = browserVariant();
+    lack();
+    expect(lacksLocaleServices()).toBe(true);
+  });
+});

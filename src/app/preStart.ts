@@ -33,7 +33,7 @@ export async function preStart(onReady: () => void): Promise<void> {
     await TranslationService.updateIfRequired();
     await SettingStore.rem('Token');
     await CalendarService.init();
-    loadPolyfills();
+    await loadPolyfills();
     onReady();
   } catch (failure) {
     console.error('preStart failed:', message(failure));
