@@ -32,6 +32,7 @@ module.exports = {
         '<rootDir>/src/{services,database,platform}/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/setup.node.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformIgnore})/)`],

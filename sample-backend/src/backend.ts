@@ -57,6 +57,12 @@ export interface PasswordResetReceived {
   secret: string | null;
 }
 
+/** The mail a reset request would send: to a known address only. */
+export interface PasswordResetMail {
+  email: string;
+  secret: string;
+}
+
 export interface ContractCheckReceived {
   email: string;
   // Whether the check asked for the documents to be mailed again.
@@ -95,6 +101,8 @@ export interface Backend {
   testMode: boolean;
   // No console output of its own: test runners fail on the marker that secrets carry.
   quiet: boolean;
+  // Where the reset mail goes instead of the console; it carries a secret.
+  sendResetMail?: (mail: PasswordResetMail) => void;
   centralUrl: string;
   tenants: TenantState[];
   tokens: Map<string, IssuedToken>;

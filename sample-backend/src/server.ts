@@ -10,6 +10,7 @@ import {
   switchUser,
   trafficOf,
   type Backend,
+  type PasswordResetMail,
   type Session,
   type TenantState,
   type TrafficLog,
@@ -41,6 +42,8 @@ export interface SampleBackendOptions {
   // Mounts the /__control endpoints; defaults to SAMPLE_BACKEND_TEST_MODE=1.
   testMode?: boolean;
   quiet?: boolean;
+  // Receives each password-reset mail, which then reaches no console.
+  sendResetMail?: (mail: PasswordResetMail) => void;
 }
 
 export interface SampleBackend {
@@ -225,6 +228,7 @@ export async function startSampleBackend(
   const quiet = options.quiet ?? false;
 
   const backend = createBackend(loadSeed(), testMode, quiet);
+  backend.sendResetMail = options.sendResetMail;
   const tenantPorts =
     options.tenantPorts ??
     backend.tenants.map((_, i) => (centralPort === 0 ? 0 : centralPort + i + 1));

@@ -38,7 +38,8 @@ async function requestReset(ctx: RequestContext) {
       expiresAt: Date.now() + RESET_TTL_MS,
     });
     // Stands in for the mail with the reset link.
-    if (!backend.quiet)
+    if (backend.sendResetMail) backend.sendResetMail({ email: person.email, secret });
+    else if (!backend.quiet)
       console.log(`[${scopeName(ctx)}] password reset secret for ${person.email}: ${secret}`);
   }
   trafficOf(backend, scopeName(ctx)).passwordResets.push({ email: wanted, secret });
