@@ -10,6 +10,7 @@ import { FirebaseServices } from '../../services/FirebaseServices';
 import { LoadingScreen } from '../LoadingScreen';
 import { LinkHandler } from '../notifications';
 import { UpdateChecker } from '../update/UpdateChecker';
+import { documentTitle } from './documentTitle';
 import { createLaunchLinkGate } from './launchLinkMemory';
 import { buildLinking, keptFormOf, type MainRoute } from './linking';
 import { linkActions } from './links';
@@ -119,6 +120,7 @@ export function RootRouter({ mainRoute }: RootRouterProps) {
       <NavigationContainer
         ref={rootNavigation}
         linking={linking}
+        documentTitle={documentTitle}
         fallback={<LoadingScreen />}
         onReady={onReady}
         onStateChange={() => void onStateChange()}
