@@ -51,7 +51,11 @@ export function TimeClock({ job, onReload }: TimeClockProps) {
       {clock.form === 'start' ? (
         <Button
           testID="clock-start"
-          style={[styles.button, { backgroundColor: START }, wide && styles.buttonBeside]}
+          style={[
+            styles.button,
+            { backgroundColor: START },
+            wide ? styles.buttonBeside : styles.buttonUnder,
+          ]}
           isDisabled={clock.startBusy}
           onPress={clock.openStart}
         >
@@ -63,7 +67,11 @@ export function TimeClock({ job, onReload }: TimeClockProps) {
       {clock.form === 'stop' ? (
         <Button
           testID="clock-stop"
-          style={[styles.button, { backgroundColor: STOP }, wide && styles.buttonBeside]}
+          style={[
+            styles.button,
+            { backgroundColor: STOP },
+            wide ? styles.buttonBeside : styles.buttonUnder,
+          ]}
           isDisabled={clock.stopBusy}
           onPress={clock.openStop}
         >
@@ -172,7 +180,17 @@ const styles = StyleSheet.create({
     borderTopRightRadius: CORNER,
     borderBottomRightRadius: CORNER,
   },
-  button: { height: 'auto', minHeight: 44, borderRadius: 0, flexWrap: 'wrap', gap: space.xs },
+  // Wrapped lines stay in the middle, as a single line does.
+  button: {
+    height: 'auto',
+    minHeight: 44,
+    borderRadius: 0,
+    flexWrap: 'wrap',
+    alignContent: 'center',
+    gap: space.xs,
+  },
+  // The top of the tab is tucked under the card: the label centres on what shows.
+  buttonUnder: { paddingTop: space.sm + space.xs },
   buttonBeside: { height: 80, paddingHorizontal: space.md },
   buttonText: { color: 'white', fontWeight: '600' },
   startedTag: {
