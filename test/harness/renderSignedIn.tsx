@@ -242,7 +242,7 @@ export async function renderSignedIn<Name extends ScreenRouteName>(
     const navigation = rootNavigation;
     if (!navigation) throw new Error('The navigators are not drawn yet');
     const action = actionFor(name, params as AppParamList[typeof name]);
-    act(() => navigation.dispatch(CommonActions.navigate(action)));
+    act(() => navigation.dispatch(CommonActions.navigate(action.name, action.params)));
     await until(
       () => {
         const route = current();
