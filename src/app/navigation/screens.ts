@@ -24,11 +24,13 @@ import { IsProfileComplete } from '../IsProfileComplete';
 import { UpdateScreen } from '../update/UpdateScreen';
 import type { ScreenProps, ScreenRouteName } from './types';
 
-type ScreenComponent<Name extends ScreenRouteName> =
+export type ScreenComponent<Name extends ScreenRouteName> =
   ComponentType<ScreenProps<Name>> | ComponentType;
 
-/** The view of every route that a screen draws; a screen not built yet shows the placeholder. */
-export const screens: { [Name in ScreenRouteName]: ScreenComponent<Name> } = {
+export type ScreenTable = { [Name in ScreenRouteName]: ScreenComponent<Name> };
+
+/** The view of every route; the browser has its own table that loads screens by route. */
+export const screens: ScreenTable = {
   ResetPassword: ResetPasswordScreen,
   Update: UpdateScreen,
   Login: LoginScreen,
