@@ -1,16 +1,12 @@
-import { LocaleConfig } from 'react-native-calendars';
+// The widget's locale table is its date library's registry: taken from there, the start-up does
+// not load the whole widget library for it.
+import XDate from 'xdate';
 
-import type { CalendarLocaleEntry, CalendarLocaleRegistry } from './calendarLocale.types';
-
-// The library ships this registry untyped.
-const registry = LocaleConfig as {
-  locales: Record<string, CalendarLocaleEntry>;
-  defaultLocale: string;
-};
+import type { CalendarLocaleRegistry } from './calendarLocale.types';
 
 export const calendarLocale: CalendarLocaleRegistry = {
   register(code, entry) {
-    registry.locales[code] = entry;
-    registry.defaultLocale = code;
+    XDate.locales[code] = entry;
+    XDate.defaultLocale = code;
   },
 };
