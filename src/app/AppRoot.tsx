@@ -1,7 +1,7 @@
 import { getDefaultStore, Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { GestureRoot } from '../platform/gestureRoot';
 import { UserSession } from '../services/UserSession';
 import { App } from './App';
 import { AppInit } from './AppInit';
@@ -16,11 +16,11 @@ const store = getDefaultStore();
 export function AppRoot() {
   const unavailable = useServiceUnavailable();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Provider store={store}>
         {unavailable ? <ServiceUnavailableScreen onLogOut={UserSession.logOut} /> : <App />}
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
