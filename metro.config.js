@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
@@ -8,4 +9,20 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 config.cacheVersion = `${config.cacheVersion ?? ''}:${JSON.stringify(exp.extra ?? {})}`;
 
-module.exports = withNativeWind(config, { input: './global.css' });
+const finalConfig = withNativeWind(config, { input: './global.css' });
+
+// The widget gallery is part of the browser tests' build only: elsewhere it resolves to nothing.
+const galleryRoot = path.join(__dirname, 'src', 'app', 'gallery', 'GalleryRoot');
+if (process.env.WIDGET_GALLERY !== '1') {
+  const resolveNext = finalConfig.resolver.resolveRequest;
+  finalConfig.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolve = resolveNext ?? context.resolveRequest;
+    const target = moduleName.startsWith('.')
+      ? path.resolve(path.dirname(context.originModulePath), moduleName)
+      : moduleName;
+    if (target === galleryRoot) return { type: 'empty' };
+    return resolve(context, moduleName, platform);
+  };
+}
+
+module.exports = finalConfig;

@@ -1,21 +1,19 @@
 import { Provider as JotaiProvider } from 'jotai';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Platform, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildValues } from '../../platform/buildValues';
 import { KitProvider } from '../../widgets/kit';
 import { ToastProvider } from '../../widgets/toast/ToastProvider';
 import { DatePage } from './DatePage';
 import { GalleryPage } from './GalleryPage';
+import { GALLERY_PATH } from './galleryRequested';
 import { ImagePage } from './ImagePage';
 import { KitPage } from './KitPage';
 import { MapPage } from './MapPage';
 import { NumberPage } from './NumberPage';
 import { UpdatePage } from './UpdatePage';
-
-const GALLERY_PATH = /^\/__gallery(?:\/([^/]*))?\/?$/;
 
 const PAGES: Readonly<Record<string, (search: string) => ReactElement>> = {
   kit: () => <KitPage />,
@@ -25,13 +23,6 @@ const PAGES: Readonly<Record<string, (search: string) => ReactElement>> = {
   map: () => <MapPage />,
   update: (search) => <UpdatePage search={search} />,
 };
-
-/** True in the browser tests' web build when the address is one of the gallery's pages. */
-export function galleryRequested(): boolean {
-  if (Platform.OS !== 'web' || buildValues.WIDGET_GALLERY !== '1') return false;
-  if (typeof window === 'undefined') return false;
-  return GALLERY_PATH.test(window.location.pathname);
-}
 
 type Open = (name: string) => void;
 
