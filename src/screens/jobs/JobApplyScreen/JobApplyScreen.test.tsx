@@ -239,13 +239,15 @@ describe('an offer the store does not hold', () => {
     expect(reloadCount()).toBe(0);
   });
 
-  it('ignores an id that is no resource id, with one console line', async () => {
+  it('asks nothing for an id that is no resource id, with one console line and the notice', async () => {
     const app = await signedIn();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const notices = jest.spyOn(toasts, 'toast');
 
     await navigateAway(app, 'OFFER1');
 
     expect(warn).toHaveBeenCalledWith('The job offer to show is not a resource id; ignored');
+    expect(notices).toHaveBeenCalledWith('error', 'This job offer is no longer available');
     expect(app.backend.log().northwind?.tenantIds.length).toBeGreaterThan(0);
     expect(reloadCount()).toBe(0);
   });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSubmission } from '../../../app/hooks/useSubmission';
-import type { AppNavigation, ScreenProps } from '../../../app/navigation/types';
+import type { AppNavigation, AppParamList, ScreenProps } from '../../../app/navigation/types';
 import { isRecord } from '../../../lib/isRecord';
 import { sleep } from '../../../lib/time';
 import { JobPromos, type JobAnswer, type JobPromoData } from '../../../services/api/jobPromos';
@@ -84,25 +84,31 @@ export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApp
 
   const backToSwiper = useCallback(() => nav.navigate('Swiper', undefined, { pop: true }), [nav]);
 
+  // A push message can open the route without parameters.
+  const params: Partial<AppParamList['Apply']> = route.params ?? {};
   // Once per screen: new parameters for a detail already shown do not load it again.
-  const firstParams = useRef(route.params);
+  const firstParams = useRef(params);
   useEffect(() => {
     let active = true;
     const update = (part: Partial<Shown>) => {
       if (active) setShown((previous) => ({ ...previous, ...part }));
     };
+    const gone = async () => {
+      toast('error', await TranslationService.translate('This job offer is no longer available'));
+      backToSwiper();
+    };
     const load = async () => {
       const id = toResourceId(firstParams.current.id, 'The job offer to show');
+      // A link with a garbled id names no offer either: the person hears so, as for a gone one.
       if (id === null) {
-        backToSwiper();
+        await gone();
         return;
       }
       update({ language: await languageCode() });
       const offerFound = await findOffer(id);
       if (!active) return;
       if (offerFound === null) {
-        toast('error', await TranslationService.translate('This job offer is no longer available'));
-        backToSwiper();
+        await gone();
         return;
       }
       found.current = offerFound;
@@ -130,14 +136,14 @@ export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApp
     };
   }, [backToSwiper]);
 
-  const trackingCode = route.params.trackingCode;
+  const trackingCode = params.trackingCode;
   useEffect(() => {
     if (typeof trackingCode !== 'string' || trackingCode.trim() === '') return;
     // Nothing waits for it.
     void JobPromos.receipt(trackingCode.trim());
   }, [trackingCode]);
 
-  const nextId = route.params.nextId;
+  const nextId = params.nextId;
   const answer = useCallback(
     (kind: JobAnswer) =>
       answers.submit(async () => {
