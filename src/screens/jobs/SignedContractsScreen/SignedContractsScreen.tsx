@@ -16,7 +16,7 @@ import {
   Spinner,
 } from '../../../widgets/kit';
 import { Trans } from '../../../widgets/Trans';
-import { signedOnText, templateName } from './contractText';
+import { shownFileName, signedOnText, templateName } from './contractText';
 import { useSignedContracts } from './useSignedContracts';
 
 type CardProps = {
@@ -29,7 +29,7 @@ type CardProps = {
 function ContractCard({ contract, downloading, disabled, onPress }: CardProps) {
   const client = contract.client?.name;
   const signedOn = signedOnText(contract);
-  const fileName = contract.file?.fileName;
+  const fileName = shownFileName(contract);
   return (
     <Pressable
       testID={`contract-${contract.id}`}
@@ -49,9 +49,7 @@ function ContractCard({ contract, downloading, disabled, onPress }: CardProps) {
             <Text style={styles.detail}>: {signedOn}</Text>
           </HStack>
         )}
-        {isFilled(contract.file) && typeof fileName === 'string' && (
-          <Text style={styles.detail}>{fileName}</Text>
-        )}
+        {fileName !== null && <Text style={styles.detail}>{fileName}</Text>}
       </View>
       {downloading ? (
         <Spinner size="small" color={ThemeColors.primary[600]} />

@@ -1,5 +1,5 @@
 import type { SignedContract } from '../../../services/api/signedContracts';
-import { filterOf, firstOfMonth, signedOnText, templateName } from './contractText';
+import { filterOf, firstOfMonth, shownFileName, signedOnText, templateName } from './contractText';
 
 const contract = (fields: Partial<SignedContract>): SignedContract => ({ id: 'X', ...fields });
 
@@ -24,6 +24,27 @@ describe('the title of a contract', () => {
     ['no template', null, 'Contract'],
   ])('%s', (_case, documentTemplate, title) => {
     expect(templateName(contract({ documentTemplate }))).toBe(title);
+  });
+});
+
+describe('the file name shown', () => {
+  it.each([
+    ['a plain name', 'dagcontract-gent.pdf', 'dagcontract-gent.pdf'],
+    ['letters beyond ASCII', 'contrat-journalier-liège.pdf', 'contrat-journalier-liège.pdf'],
+    ['a path: its last part', '../../evil.pdf', 'evil.pdf'],
+    ['a Windows path: its last part', '..\\..\\evil.pdf', 'evil.pdf'],
+    ['a right-to-left override: the real order', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['control characters', 'a\u0000b\u0007\nc.pdf', 'abc.pdf'],
+    ['markup: as text', 'evil<script>.pdf', 'evil<script>.pdf'],
+    ['only a path', '../..', null],
+    ['only hidden marks', '\u202E\u0000', null],
+    ['no file name', null, null],
+  ])('%s', (_case, fileName, shown) => {
+    expect(shownFileName(contract({ file: { fileName } }))).toBe(shown);
+  });
+
+  it('is none without a file', () => {
+    expect(shownFileName(contract({ file: null }))).toBeNull();
   });
 });
 

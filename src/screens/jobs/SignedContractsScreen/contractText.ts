@@ -24,6 +24,17 @@ export function templateName(contract: SignedContract): string {
   return String(name);
 }
 
+// Control characters, and the marks that reorder text, which can make "x.exe" read as "x.pdf".
+const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** The file name as shown: the server's last path part without hidden marks; null for none. */
+export function shownFileName(contract: SignedContract): string | null {
+  const name: unknown = contract.file?.fileName;
+  if (typeof name !== 'string') return null;
+  const shown = (name.split(/[/\\]/).pop() ?? '').replace(UNSHOWN, '').trim();
+  return shown === '' || shown === '.' || shown === '..' ? null : shown;
+}
+
 /** The moment of signing as local "dd/MM/yyyy HH:mm"; empty when there is none. */
 export function signedOnText(contract: SignedContract): string {
   const signedAt = contract.signedAt;
