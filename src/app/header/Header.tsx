@@ -138,8 +138,10 @@ export function Header() {
           >
             <MenuItem key="language" textValue="Language" onPress={() => setDialog('language')}>
               <EntryContent glyph="globe">
-                <Trans>Language</Trans>
-                <Text>{`: ${selectedName}`}</Text>
+                <View style={styles.joined}>
+                  <Trans>Language</Trans>
+                  <Text>{`: ${selectedName}`}</Text>
+                </View>
               </EntryContent>
             </MenuItem>
             <MenuItem
@@ -224,6 +226,8 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stopText: { color: '#fff', fontSize: 9 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The entry's gap would part the label from its value.
+  joined: { flexDirection: 'row' },
   danger: { color: DANGER },
   dangerButtonText: { color: '#fff', fontWeight: '600' },
 });

@@ -29,6 +29,8 @@ const STOP = ThemeColors.danger[600];
 const DONE_BOX = ThemeColors.gray[200];
 const DONE_TEXT = ThemeColors.gray[500];
 const CORNER = 12;
+// A class, since on the web the kit's own height class wins over a style.
+const BESIDE = 'h-20 px-4';
 
 export type TimeClockProps = {
   job: EmployeeShift;
@@ -51,11 +53,8 @@ export function TimeClock({ job, onReload }: TimeClockProps) {
       {clock.form === 'start' ? (
         <Button
           testID="clock-start"
-          style={[
-            styles.button,
-            { backgroundColor: START },
-            wide ? styles.buttonBeside : styles.buttonUnder,
-          ]}
+          style={[styles.button, { backgroundColor: START }, wide ? undefined : styles.buttonUnder]}
+          className={wide ? BESIDE : undefined}
           isDisabled={clock.startBusy}
           onPress={clock.openStart}
         >
@@ -67,11 +66,8 @@ export function TimeClock({ job, onReload }: TimeClockProps) {
       {clock.form === 'stop' ? (
         <Button
           testID="clock-stop"
-          style={[
-            styles.button,
-            { backgroundColor: STOP },
-            wide ? styles.buttonBeside : styles.buttonUnder,
-          ]}
+          style={[styles.button, { backgroundColor: STOP }, wide ? undefined : styles.buttonUnder]}
+          className={wide ? BESIDE : undefined}
           isDisabled={clock.stopBusy}
           onPress={clock.openStop}
         >
@@ -191,7 +187,6 @@ const styles = StyleSheet.create({
   },
   // The top of the tab is tucked under the card: the label centres on what shows.
   buttonUnder: { paddingTop: space.sm + space.xs },
-  buttonBeside: { height: 80, paddingHorizontal: space.md },
   buttonText: { color: 'white', fontWeight: '600' },
   startedTag: {
     flexDirection: 'row',
