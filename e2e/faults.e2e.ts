@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { deterministicId } from '../sample-backend/src/ids';
 import { DEMO_PASSWORD } from '../sample-backend/src/seed';
 import { CENTRAL_PORT } from './ports';
-import { control, expect, SIGNED_OUT_START, test } from './fixtures';
+import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
 
 const JAMIE = 'jamie.demo@example.com';
 // The tenants listen on the ports after the central one, in seed order.
@@ -19,6 +19,7 @@ const NL = {
   accepted: 'Job aanvaard',
   gone: 'Deze jobaanbieding is niet meer beschikbaar',
   loginFailed: 'Inloggen mislukt. Controleer je verbinding en probeer het opnieuw.',
+  notSaved: 'Niet alle beschikbaarheden konden worden opgeslagen. Probeer het opnieuw.',
 };
 
 type Answer = { jobPromoId: string; answer: string };
@@ -141,6 +142,83 @@ test.describe('a tenant slow past the time-out', () => {
     await openOffer(page, HARBOUR_OFFER);
     await expect(page.getByTestId('apply-project')).toHaveText('Harbour Festival');
     expect(loads.count).toBe(3);
+  });
+});
+
+test.describe('a failed save at one tenant', () => {
+  test.use({ timezoneId: 'Europe/Brussels' });
+
+  // A day the seed leaves free, as the app and the seed count days in Brussels.
+  function freeDay(): string {
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' }).format(
+      new Date(),
+    );
+    const [y, m, d] = today.split('-').map(Number);
+    return new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, (d ?? 1) + 6)).toISOString().slice(0, 10);
+  }
+
+  // The Brussels days the tenant holds as available for the demo employee, every page.
+  async function availableDaysAt(slug: string): Promise<string[]> {
+    const login = await fetch(`${CENTRAL_URL}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: JAMIE, password: DEMO_PASSWORD }),
+    });
+    type Entry = { tenant: { slug: string; url: string }; token: string };
+    const { tenants } = (await login.json()) as { tenants: Entry[] };
+    const entry = tenants.find((tenant) => tenant.tenant.slug === slug);
+    if (!entry) throw new Error(`no sign-in at ${slug}`);
+    const brussels = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' });
+    const days: string[] = [];
+    for (let path: string | undefined = '/api/employee_availabilities'; path;) {
+      const answer = await fetch(`${entry.tenant.url}${path}`, {
+        headers: { Authorization: `Bearer ${entry.token}`, Accept: 'application/ld+json' },
+      });
+      const list = (await answer.json()) as {
+        'hydra:member': { date: string; available: boolean }[];
+        'hydra:view'?: { 'hydra:next'?: string };
+      };
+      for (const record of list['hydra:member'])
+        if (record.available) days.push(brussels.format(new Date(record.date)));
+      path = list['hydra:view']?.['hydra:next'];
+    }
+    return days;
+  }
+
+  test('keeps the unsaved availability with a notice, and the next submit saves it', async ({
+    page,
+  }) => {
+    const day = freeDay();
+    const cell = page.getByTestId(`availability-calendar.item_${day.slice(0, 7)}.day_${day}`);
+    const loads = countLoads(page);
+    await signInHome(page);
+    await page.goto('/main/availability');
+    await expect(page.getByTestId('availability-body')).toHaveAttribute('aria-busy', 'false', {
+      timeout: 30_000,
+    });
+    const unmarked = await cell.innerHTML();
+
+    await control('', {
+      tenant: 'harbour',
+      path: '/api/employee_availabilities',
+      method: 'POST',
+      status: 500,
+    });
+    await cell.click();
+    const marked = await cell.innerHTML();
+    expect(marked).not.toBe(unmarked);
+    await page.getByTestId('availability-submit').click();
+    await expect(notice(page, NL.notSaved)).toBeVisible({ timeout: 15_000 });
+    // Still on the calendar, the day still marked.
+    await expect(page.getByTestId('availability-body')).toBeVisible();
+    expect(await cell.innerHTML()).toBe(marked);
+
+    // The rule that passes everything through takes the failing one's place.
+    await control('', { tenant: 'harbour', path: '/api/employee_availabilities', method: 'POST' });
+    await page.getByTestId('availability-submit').click();
+    await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
+    for (const slug of ['northwind', 'harbour']) expect(await availableDaysAt(slug)).toContain(day);
+    expect(loads.count).toBe(2);
   });
 });
 
