@@ -402,7 +402,9 @@ test.describe('bad deep links', () => {
   ] as const;
 
   for (const link of signedIn) {
-    test(`signed in, ${link.name}: the app draws and says so`, async ({ page }) => {
+    test(`signed in, ${link.name}: the app draws ${link.says ? 'and says so' : 'a screen'}`, async ({
+      page,
+    }) => {
       await signInHome(page);
       const loads = countLoads(page);
       await page.goto(link.path);
