@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { signInHome, tenantAccesses, tenantRead } from './demo';
+import { brusselsDay, signInHome, tenantAccesses, tenantRead } from './demo';
 import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
 const CALENDAR = 'availability-calendar';
@@ -16,15 +16,6 @@ test.beforeEach(async () => {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-// The calendar day `days` after today in Brussels, as the app and the seed count days.
-function brusselsDay(days: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' }).format(
-    new Date(),
-  );
-  const [y, m, d] = today.split('-').map(Number);
-  return new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, (d ?? 1) + days)).toISOString().slice(0, 10);
 }
 
 const dayCell = (page: Page, day: string) =>

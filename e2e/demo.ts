@@ -54,3 +54,12 @@ export async function tenantRead<T>(access: TenantAccess, path: string): Promise
 }
 
 export const members = <T>(list: { 'hydra:member': T[] }) => list['hydra:member'];
+
+/** The calendar day `days` after today in Brussels, as the app and the seed count days. */
+export function brusselsDay(days: number): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' }).format(
+    new Date(),
+  );
+  const [y, m, d] = today.split('-').map(Number);
+  return new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, (d ?? 1) + days)).toISOString().slice(0, 10);
+}

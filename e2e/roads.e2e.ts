@@ -1,57 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from '../sample-backend/src/seed';
-import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
+import { brusselsDay, JAMIE, signInHome, submitSignIn, tenantAccess, tenantRead } from './demo';
+import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
 // The roads a person takes by pressing what the screens show, where the other browser tests
 // open the same screens by their link paths.
 
-const JAMIE = 'jamie.demo@example.com';
 const CALENDAR = 'availability-calendar';
 
-type Access = { tenant: { slug: string; url: string }; token: string };
 type Traffic = { accountRemovals: { email: string }[] };
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-}
-
-async function signInToHome(page: Page): Promise<void> {
-  await signIn(page, JAMIE);
-  await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
-}
-
-// The demo employee's own sign-in at a tenant, to read what the backend holds.
-async function access(email: string, slug: string): Promise<Access> {
-  const answer = await fetch(`${CENTRAL_URL}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  const { tenants } = (await answer.json()) as { tenants: Access[] };
-  const found = tenants.find((entry) => entry.tenant.slug === slug);
-  if (!found) throw new Error(`${email} has no sign-in at ${slug}`);
-  return found;
-}
-
-async function read<T>(at: Access, path: string): Promise<T> {
-  const answer = await fetch(`${at.tenant.url}${path}`, {
-    headers: { Authorization: `Bearer ${at.token}`, Accept: 'application/ld+json' },
-  });
-  return (await answer.json()) as T;
-}
-
-// The calendar day `days` after today in Brussels, as the app and the seed count days.
-function brusselsDay(days: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' }).format(
-    new Date(),
-  );
-  const [y, m, d] = today.split('-').map(Number);
-  return new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, (d ?? 1) + days)).toISOString().slice(0, 10);
-}
 
 // Shown screens only: a stack keeps the screens under the top one in the page.
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
@@ -75,16 +32,16 @@ test.beforeEach(async () => {
 
 test.describe('Home', () => {
   test('the banner opens the availability calendar', async ({ page }) => {
-    await signInToHome(page);
+    await signInHome(page);
     await page.getByTestId('availability-banner').click();
     await calendarLoaded(page);
     await expect(page).toHaveURL(/\/main\/availability$/);
   });
 
   test('a past job without hours opens its detail', async ({ page }) => {
-    await signInToHome(page);
-    const northwind = await access(JAMIE, 'northwind');
-    const { 'hydra:member': rows } = await read<{
+    await signInHome(page);
+    const northwind = await tenantAccess('northwind');
+    const { 'hydra:member': rows } = await tenantRead<{
       'hydra:member': { id: string; shift: { project?: { name?: string } } }[];
     }>(northwind, '/api/get/past/employee_shifts?hoursFilledIn=0');
     const [past] = rows;
@@ -101,7 +58,7 @@ test.describe('Home', () => {
 });
 
 test('the Jobs tab opens the availability calendar of its own stack', async ({ page }) => {
-  await signInToHome(page);
+  await signInHome(page);
   await page.getByTestId('tab-Jobs').click();
   await page.getByTestId('job-swiper-availability').click();
   await calendarLoaded(page);
@@ -110,7 +67,7 @@ test('the Jobs tab opens the availability calendar of its own stack', async ({ p
 
 test.describe('the header', () => {
   test('the logo goes through the profile gate back to Home', async ({ page }) => {
-    await signInToHome(page);
+    await signInHome(page);
     await page.getByTestId('tab-Profile').click();
     await expect(shown(page, 'profile-name')).toHaveText('Jamie Peeters', { timeout: 30_000 });
     await shown(page, 'header-logo').click();
@@ -119,7 +76,7 @@ test.describe('the header', () => {
   });
 
   test('an account removal is asked first, then sent', async ({ page }) => {
-    await signInToHome(page);
+    await signInHome(page);
     await page.getByTestId('header-menu').click();
     await page.getByRole('menuitem', { name: /Account/ }).click();
     const dialog = page.getByTestId('removal-dialog');
@@ -137,7 +94,7 @@ test.describe('the header', () => {
   });
 
   test('the privacy policy opens in a tab of its own', async ({ page }) => {
-    await signInToHome(page);
+    await signInHome(page);
     await page.getByTestId('header-menu').click();
     // The outside network is out of reach: the tab's address is what counts.
     await page.context().route('https://**/*', (route) => route.fulfill({ body: 'policy' }));
@@ -153,7 +110,7 @@ test.describe('the header', () => {
 test('the settings link shows the checklist of a complete profile, every step done', async ({
   page,
 }) => {
-  await signInToHome(page);
+  await signInHome(page);
   await page.goto('/main/settings');
   const checklist = shown(page, 'checklist');
   await expect(checklist).toBeVisible({ timeout: 30_000 });
@@ -163,7 +120,8 @@ test('the settings link shows the checklist of a complete profile, every step do
 });
 
 test('an admin impersonates an employee through a link, and stops', async ({ page }) => {
-  await signIn(page, 'admin.demo@example.com');
+  await page.goto('/');
+  await submitSignIn(page, 'admin.demo@example.com');
   // The admin is no employee: an empty checklist route, with the header's way out.
   await expect(page).toHaveURL(/\/main\/start\/complete_profile$/, { timeout: 30_000 });
   await expect(page.getByTestId('header-menu')).toBeVisible();
