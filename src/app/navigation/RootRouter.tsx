@@ -14,12 +14,12 @@ import { documentTitle } from './documentTitle';
 import { createLaunchLinkGate } from './launchLinkMemory';
 import { buildLinking, keptFormOf, type MainRoute } from './linking';
 import { linkActions } from './links';
-import { MainRouter } from './MainRouter';
 import { resolveNamedNavigation } from './nameResolution';
 import { pendingRouteAtom } from './pendingRouteAtom';
 import { PublicRouter } from './PublicRouter';
 import { rootNavigation } from './rootNavigation';
 import { screens } from './screens';
+import { SignedInRouter } from './signedInRouter';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -128,7 +128,7 @@ export function RootRouter({ mainRoute }: RootRouterProps) {
       >
         <Stack.Navigator initialRouteName={mainRoute} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Public" component={PublicRouter} />
-          <Stack.Screen name="Main" component={MainRouter} />
+          <Stack.Screen name="Main" component={SignedInRouter} />
           <Stack.Screen name="ResetPassword" component={screens.ResetPassword} />
           <Stack.Screen name="Update" component={screens.Update} />
         </Stack.Navigator>
