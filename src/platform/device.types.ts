@@ -7,7 +7,8 @@ export interface DeviceInformation {
 }
 
 export interface DevicePlatform {
-  information(): DeviceInformation;
+  /** The browser's comes from a user-agent parser that it loads on first use. */
+  information(): DeviceInformation | Promise<DeviceInformation>;
   /** A new random identifier (a version 4 UUID). */
   randomId(): string;
 }

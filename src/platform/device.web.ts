@@ -1,5 +1,3 @@
-import * as Device from 'expo-device';
-
 import type { DevicePlatform } from './device.types';
 
 // crypto.randomUUID exists only on secure origins; getRandomValues everywhere.
@@ -11,8 +9,12 @@ function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-// Browsers give no brand: the vendor that the user agent names stands in for it.
+// Browsers give no brand: the vendor that the user agent names stands in for it. The device
+// library parses the user agent with a parser of its own, fetched only when it is first asked.
 export const device: DevicePlatform = {
-  information: () => ({ brand: Device.brand ?? Device.manufacturer, modelName: Device.modelName }),
+  information: async () => {
+    const Device = await import('expo-device');
+    return { brand: Device.brand ?? Device.manufacturer, modelName: Device.modelName };
+  },
   randomId: randomUuid,
 };

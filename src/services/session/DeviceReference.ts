@@ -25,7 +25,7 @@ function part(value: string | null): string {
 export const DeviceReference = {
   /** Brand, model and unique id of this device, separated by blanks. */
   async get(): Promise<string> {
-    const { brand, modelName } = device.information();
+    const { brand, modelName } = await device.information();
     return `${part(brand)} ${part(modelName)} ${await deviceId()}`;
   },
 };
