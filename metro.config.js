@@ -3,6 +3,11 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 
+// Production exports drop the exports nobody imports (barrels such as the controls kit's would
+// otherwise bring every component); read by Expo when it bundles, after this file has loaded.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The app manifest, build values included, is inlined at transform time: key the cache by it.
