@@ -30,4 +30,21 @@ if (process.env.WIDGET_GALLERY !== '1') {
   };
 }
 
+// The database's reactive layer takes its few rxjs parts one file each (the shim variant that
+// WatermelonDB ships for that), not through rxjs's whole CommonJS build. The variant names the
+// files by their place in the package: they are asked for by the path the package exports.
+const inDatabase = /\/node_modules\/@nozbe\/watermelondb\//;
+const rxFile = 'rxjs/dist/esm5/internal/';
+const resolveBeforeShim = finalConfig.resolver.resolveRequest;
+finalConfig.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveBeforeShim ?? context.resolveRequest;
+  let target = moduleName;
+  if (inDatabase.test(context.originModulePath)) {
+    if (moduleName.endsWith('/__wmelonRxShim')) target = `${moduleName}ESM2015`;
+    else if (moduleName.startsWith(rxFile))
+      target = `rxjs/internal/${moduleName.slice(rxFile.length)}`;
+  }
+  return resolve(context, target, platform);
+};
+
 module.exports = finalConfig;
