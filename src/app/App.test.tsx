@@ -6,6 +6,7 @@ import { startSampleBackend, type SampleBackend } from '../../sample-backend/src
 import { resetFaults, setFault } from '../../test/fixtures/tenantServers';
 import { resetAppDatabase } from '../database/AppDatabase';
 import { pushStandInRecords, resetPushStandIn, setPushPermission } from '../platform/push';
+import { clearReloads, reloadCount } from '../platform/reload';
 import { clearSecureStore } from '../platform/secureStore';
 import { ApiClient } from '../services/ApiClient';
 import { EnvConfig } from '../services/EnvConfig';
@@ -139,7 +140,8 @@ describe('start-up', () => {
     expect(tokenWhenRouting).toEqual([null]);
   });
 
-  it('stays on the spinner and logs "preStart failed:" when the translations step throws', async () => {
+  it('logs "preStart failed:" and reloads when the translations step throws, on the spinner till then', async () => {
+    clearReloads();
     await SettingStore.set('Token', 'still-here');
     jest.spyOn(TranslationService, 'updateIfRequired').mockRejectedValue(new Error('no texts'));
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -152,6 +154,8 @@ describe('start-up', () => {
     // The steps after the failing one never ran.
     expect(await SettingStore.get('Token')).toBe('still-here');
     expect(getDefaultStore().get(appReadyAtom)).toBe(false);
+    await until(() => reloadCount() === 1, 'the reload after the failure');
+    dropReloadGuardMemory();
   });
 
   it('runs one sequence and writes one console warning however often the root is drawn', async () => {

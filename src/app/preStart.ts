@@ -5,6 +5,7 @@ import { CalendarService } from '../services/CalendarService';
 import { errorMessage as message } from '../lib/errorMessage';
 import { sleep } from '../lib/time';
 import { FirebaseServices } from '../services/FirebaseServices';
+import { ReloadGuard } from '../services/ReloadGuard';
 import { SettingStore } from '../services/SettingStore';
 import { TranslationService } from '../services/TranslationService';
 import { WhitelabelConfig } from '../services/WhitelabelConfig';
@@ -37,6 +38,9 @@ export async function preStart(onReady: () => void): Promise<void> {
     onReady();
   } catch (failure) {
     console.error('preStart failed:', message(failure));
+    // The app cannot start without these steps (a browser without IndexedDB, say): a reload may
+    // get through; after a few the unavailable screen tells the person instead of a spinner.
+    await ReloadGuard.reloadAfterFailure();
   }
 }
 
