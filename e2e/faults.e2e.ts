@@ -315,6 +315,28 @@ test.describe('a storage failure', () => {
     await expect(page.getByTestId('login-email')).toHaveValue(JAMIE);
     expect(loads.count).toBe(1);
   });
+
+  test.describe('with no database to open', () => {
+    test.use({
+      expectedConsoleErrors: [[/AppDatabase\.setUp error/, /preStart failed/], { scope: 'test' }],
+    });
+
+    test('the start reloads a few times, then says the app cannot go on', async ({ page }) => {
+      await page.addInitScript(() => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('The operation failed.', 'UnknownError');
+        };
+      });
+      const loads = countLoads(page);
+      await page.goto('/');
+      await expect(page.getByText('The service cannot be reached')).toBeVisible({
+        timeout: 45_000,
+      });
+      await expect(page.getByTestId('service-unavailable-retry')).toBeVisible();
+      // The first page and three failure reloads, then the screen instead of a fourth.
+      expect(loads.count).toBe(4);
+    });
+  });
 });
 
 test.describe('a hostile file name', () => {
