@@ -3,10 +3,14 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 
-// Production exports drop the exports nobody imports (barrels such as the controls kit's would
-// otherwise bring every component); read by Expo when it bundles, after this file has loaded.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+// Production exports of the web build drop the exports nobody imports (barrels such as the
+// controls kit's would otherwise bring every component); read by Expo when it bundles, after this
+// file has loaded. The phone's bundle is built as before.
+const platformArg = process.argv.findIndex((arg) => arg === '-p' || arg === '--platform');
+if (process.argv[platformArg + 1] === 'web' || process.argv.includes('--platform=web')) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 const config = getDefaultConfig(__dirname);
 
@@ -30,16 +34,16 @@ if (process.env.WIDGET_GALLERY !== '1') {
   };
 }
 
-// The database's reactive layer takes its few rxjs parts one file each (the shim variant that
-// WatermelonDB ships for that), not through rxjs's whole CommonJS build. The variant names the
-// files by their place in the package: they are asked for by the path the package exports.
+// In the browser the database's reactive layer takes its few rxjs parts one file each (the shim
+// variant that WatermelonDB ships for that), not through rxjs's whole CommonJS build. The variant
+// names the files by their place in the package: they are asked for by the path it exports.
 const inDatabase = /\/node_modules\/@nozbe\/watermelondb\//;
 const rxFile = 'rxjs/dist/esm5/internal/';
 const resolveBeforeShim = finalConfig.resolver.resolveRequest;
 finalConfig.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveBeforeShim ?? context.resolveRequest;
   let target = moduleName;
-  if (inDatabase.test(context.originModulePath)) {
+  if (platform === 'web' && inDatabase.test(context.originModulePath)) {
     if (moduleName.endsWith('/__wmelonRxShim')) target = `${moduleName}ESM2015`;
     else if (moduleName.startsWith(rxFile))
       target = `rxjs/internal/${moduleName.slice(rxFile.length)}`;
