@@ -1,5 +1,4 @@
 import { ApiClient, isRequestFailure, type LocalFile, type RequestOptions } from '../ApiClient';
-import { ReloadGuard } from '../ReloadGuard';
 import type {
   DressSuitSizeItem,
   Employee,
@@ -30,7 +29,7 @@ export type UploadedFile = { id?: unknown };
 /** A write the backend refused: its message for each member it names. */
 export type RefusedWrite = { refused: Readonly<Record<string, string>> };
 
-/** A write that shows the backend's refusal on its fields; undefined: failed, the app reloads. */
+/** A write that shows the backend's refusal on its fields; undefined: failed, nothing reloads. */
 export type CheckedWrite<T> = T | RefusedWrite | undefined;
 
 export function isRefusedWrite(value: unknown): value is RefusedWrite {
@@ -58,7 +57,7 @@ async function checkedWrite<T>(
   if (refused) return { refused };
   // Not the description: it may repeat what was sent (register number, contact data).
   console.log(`Profile.${operation} error: the write failed`);
-  await ReloadGuard.reloadAfterFailure();
+  // No reload: it would lose what the person typed; the form says so and keeps it.
   return undefined;
 }
 

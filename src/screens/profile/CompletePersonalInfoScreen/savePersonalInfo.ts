@@ -19,7 +19,7 @@ export type SaveOutcome =
   | { kind: 'saved'; completedSteps: string[] }
   /** The backend's message by `fieldKey`; the writes before the refused one stay saved. */
   | { kind: 'refused'; refused: Record<string, string> }
-  /** A request failed: the app is reloading. */
+  /** A request failed; the writes before it stay saved, the form keeps its values. */
   | { kind: 'failed' };
 
 type Step<T> = { kind: 'done'; answer: T } | Exclude<SaveOutcome, { kind: 'saved' }>;

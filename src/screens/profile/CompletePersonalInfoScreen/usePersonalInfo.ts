@@ -150,7 +150,11 @@ export function usePersonalInfo(navigation: AppNavigation<'CompletePersonalInfo'
           return false;
         }
         const outcome = await savePersonalInfo(form, completedSteps);
-        if (!alive.current || outcome.kind === 'failed') return true;
+        if (!alive.current) return true;
+        if (outcome.kind === 'failed') {
+          Utils.toast('error', await TranslationService.translate('Could not update'));
+          return false;
+        }
         if (outcome.kind === 'refused') {
           setRefused(outcome.refused);
           await showInvalid();
