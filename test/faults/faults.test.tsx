@@ -1,5 +1,6 @@
 // The rows of the fault matrix that the browser cannot show: the web build has no device
-// calendar and no push messages. Each row runs on the real navigator tree, signed in.
+// calendar and no push messages, and its profile form is not on the signed-in roads. Each row
+// runs on the real navigator tree, signed in.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -11,7 +12,9 @@ import {
 import { receiveForegroundMessage } from '../../src/platform/push';
 import { clearReloads, reloadCount } from '../../src/platform/reload';
 import { CalendarService } from '../../src/services/CalendarService';
+import { Utils } from '../../src/services/Utils';
 import * as toasts from '../../src/widgets/toast/toast';
+import { backendGet } from '../harness/onboarding';
 import { renderSignedIn, type SignedInApp } from '../harness/renderSignedIn';
 
 const WAIT = { timeout: 10_000 };
@@ -136,6 +139,35 @@ describe('a read-only calendar', () => {
     expect(calendarEvents()).toEqual([]);
     expect(calendarStandInRecords().saves).toBe(0);
     expect(screen.getByTestId('route-Trophy')).toBeTruthy();
+    expect(reloadCount()).toBe(0);
+  });
+});
+
+describe('500 on a profile save', () => {
+  it('keeps the typed change with a notice, reloads nothing, and the next Done saves it', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const notices = jest.spyOn(Utils, 'toast');
+    const app = await renderSignedIn({ route: 'CompletePersonalInfo' });
+    await waitFor(() => expect(app.queryByTestId('personal-info-form')).not.toBeNull(), WAIT);
+    await waitFor(() => expect(app.queryAllByLabelText('loading')).toEqual([]), WAIT);
+    const rule = { tenant: 'northwind', path: '/api/users', method: 'PATCH' } as const;
+    await app.backend.setFault({ ...rule, status: 500 });
+
+    fireEvent.changeText(app.getByTestId('user_phone'), '+32470999888');
+    fireEvent.press(app.getByTestId('personal-info-done'));
+
+    await waitFor(() => expect(notices).toHaveBeenCalledWith('error', 'Could not update'), WAIT);
+    expect(app.currentRoute().name).toBe('CompletePersonalInfo');
+    expect(reloadCount()).toBe(0);
+
+    // The rule that passes everything through takes the failing one's place; nothing is typed
+    // again, so what is saved now is what the form kept.
+    await app.backend.setFault(rule);
+    fireEvent.press(app.getByTestId('personal-info-done'));
+    await waitFor(async () => {
+      const me = await backendGet<{ phone: string }>(app, '/api/current/user');
+      expect(me.phone).toBe('+32470999888');
+    }, WAIT);
     expect(reloadCount()).toBe(0);
   });
 });
