@@ -1,6 +1,6 @@
-import { isRecord } from '../../lib/isRecord';
 import { ApiClient, type RequestParams } from '../ApiClient';
 import type { EmployeeShift } from '../shiftRecords';
+import { membersOf } from './hydra';
 import { segment, type ResourceId } from './resourceId';
 
 const UPCOMING = '/api/get/upcoming/employee_shifts';
@@ -9,19 +9,15 @@ const CLOCK = '/api/employee_shift_clock';
 
 type ShiftListAnswer = { 'hydra:member'?: unknown } | unknown[];
 
-/** The rows of a list answer: its "hydra:member", or the answer itself when that is missing. */
-export function shiftRows(answer: unknown): EmployeeShift[] {
-  const list = isRecord(answer) && 'hydra:member' in answer ? answer['hydra:member'] : answer;
-  return Array.isArray(list) ? list.filter(isRecord).map((row) => row as EmployeeShift) : [];
-}
-
 // The primary tenant's list; a failed request reloads the app and gives nothing.
 async function list(
   url: string,
   params: RequestParams | null,
 ): Promise<EmployeeShift[] | undefined> {
   const answer = await ApiClient.request<ShiftListAnswer>({ method: 'GET', url, params });
-  return answer === undefined ? undefined : shiftRows(answer);
+  return answer === undefined
+    ? undefined
+    : membersOf<EmployeeShift>(answer, { bareList: true, recordsOnly: true });
 }
 
 /** The employee's shifts at the primary tenant, as the Home tab lists them, and the time clock. */

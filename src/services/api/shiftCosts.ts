@@ -1,8 +1,8 @@
 import { ApiClient, type LocalFile } from '../ApiClient';
 import { RequestCache } from '../RequestCache';
 import type { TenantContext } from '../TenantStore';
+import { membersOf } from './hydra';
 import { segment, type ResourceId } from './resourceId';
-import { membersOf } from './shiftDetail';
 
 const EMPLOYEE_COSTS = '/api/employee_costs';
 
@@ -49,7 +49,9 @@ export const ShiftCosts = {
       cache: false,
       tenantContext: tenant,
     });
-    return answer === undefined ? undefined : membersOf<EmployeeCost>(answer);
+    return answer === undefined
+      ? undefined
+      : membersOf<EmployeeCost>(answer, { recordsOnly: true });
   },
 
   /** Sends the record (its empty fields as null) with the receipt when one was picked. */

@@ -1,19 +1,13 @@
-import { isRecord } from '../../lib/isRecord';
 import { ApiClient } from '../ApiClient';
 import type { ClothingAndSupplyRules, EmployeeShift, FileInfo } from '../shiftRecords';
 import type { TenantContext } from '../TenantStore';
+import { membersOf } from './hydra';
 import { segment, type ResourceId } from './resourceId';
 
 const EMPLOYEE_SHIFTS = '/api/employee_shifts';
 const USERS = '/api/users';
 
 type Collection<T> = { 'hydra:member'?: T[] | null };
-
-/** The members of a collection answer; none for anything else. */
-export function membersOf<T>(answer: unknown): T[] {
-  const members = isRecord(answer) ? answer['hydra:member'] : undefined;
-  return Array.isArray(members) ? members.filter(isRecord).map((member) => member as T) : [];
-}
 
 /**
  * One shift of the employee in full, at the tenant given (the primary one when null): every
@@ -38,7 +32,9 @@ export const ShiftDetail = {
       cache: false,
       tenantContext: tenant,
     });
-    return answer === undefined ? undefined : membersOf<EmployeeShift>(answer);
+    return answer === undefined
+      ? undefined
+      : membersOf<EmployeeShift>(answer, { recordsOnly: true });
   },
 
   /** What to wear and to bring for the project; a failure reloads the app. */

@@ -1,6 +1,7 @@
 import { ApiClient } from '../ApiClient';
 import type { Iri, LocalizedNames } from '../records/UserRecords';
 import { TenantStore, type TenantContext } from '../TenantStore';
+import { membersOf } from './hydra';
 
 /** A node of a tenant's skill tree, as GET "/api/find/skills" lists it. */
 export interface Skill {
@@ -74,9 +75,5 @@ export const SkillApi = {
   },
 
   /** The nodes of an answer: its "hydra:member", else the answer itself when it is a list. */
-  membersOf(answer: SkillList): Skill[] {
-    if (Array.isArray(answer)) return answer;
-    const members = answer['hydra:member'];
-    return Array.isArray(members) ? members : [];
-  },
+  membersOf: (answer: SkillList): Skill[] => membersOf<Skill>(answer, { bareList: true }),
 };

@@ -1,6 +1,7 @@
 // The answer history as rows: every tenant's answers, newest first, each with its outcome.
 import { errorMessage } from '../../../lib/errorMessage';
 import { isRecord } from '../../../lib/isRecord';
+import { membersOf } from '../../../services/api/hydra';
 import { JobPromos, type JobPromoHistory } from '../../../services/api/jobPromos';
 import { TenantStore } from '../../../services/TenantStore';
 
@@ -27,11 +28,6 @@ export interface HistoryStatus {
 }
 
 const ACCEPTED = 'JobPromoAccepted';
-
-function membersOf(collection: unknown): unknown[] {
-  const members = isRecord(collection) ? collection['hydra:member'] : undefined;
-  return Array.isArray(members) ? members : [];
-}
 
 function isEntry(value: unknown): value is JobPromoHistory {
   if (!isRecord(value) || typeof value.id !== 'string' || !isRecord(value.jobPromo)) return false;

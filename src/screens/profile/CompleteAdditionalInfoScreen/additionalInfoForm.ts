@@ -2,6 +2,7 @@
 import type { FieldSpec, FormValues } from '../../../app/hooks/useForm';
 import { isFilled } from '../../../lib/isFilled';
 import { isRecord } from '../../../lib/isRecord';
+import { membersOf } from '../../../services/api/hydra';
 import type { ReferenceList } from '../../../services/api/profile';
 import type {
   DressSuitSizeItem,
@@ -116,11 +117,6 @@ export function loadedValues(user: User): FormValues {
   };
 }
 
-function membersOf<T>(answer: ReferenceList<T> | false | undefined): T[] | null {
-  if (!isRecord(answer) || !Array.isArray(answer['hydra:member'])) return null;
-  return answer['hydra:member'];
-}
-
 /** A field of study in the language asked for, else Dutch, else English. */
 export function studyLabel(name: unknown, code: string): string {
   if (typeof name === 'string') return name;
@@ -133,7 +129,7 @@ export function studyChoices(
   answer: ReferenceList<FieldOfStudyItem> | false | undefined,
   code: string,
 ): Choice[] {
-  return (membersOf(answer) ?? []).map((item) => ({
+  return membersOf(answer).map((item) => ({
     value: item['@id'],
     label: studyLabel(item.name, code),
   }));
@@ -146,7 +142,7 @@ const withLetter = (label: string, letterSize: unknown) =>
 export function trouserChoices(
   answer: ReferenceList<TrouserSizeItem> | false | undefined,
 ): Choice[] {
-  return (membersOf(answer) ?? []).map((item) => {
+  return membersOf(answer).map((item) => {
     const size = isFilled(item.length) ? `${item.value}x${item.length}` : String(item.value);
     return { value: item['@id'], label: withLetter(size, item.letterSize) };
   });
@@ -156,7 +152,7 @@ export function trouserChoices(
 export function dressSuitChoices(
   answer: ReferenceList<DressSuitSizeItem> | false | undefined,
 ): Choice[] {
-  return (membersOf(answer) ?? []).map((item) => ({
+  return membersOf(answer).map((item) => ({
     value: item['@id'],
     label: withLetter(String(item.value), item.letterSize),
   }));

@@ -6,6 +6,7 @@ import { useLoad } from '../../../app/hooks/useLoad';
 import { useSubmission } from '../../../app/hooks/useSubmission';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { employeeOf, userOf } from '../../../app/profileCompleteness';
+import { membersOf } from '../../../services/api/hydra';
 import { Profile, type ReferenceList } from '../../../services/api/profile';
 import { ReferenceLists } from '../../../services/api/referenceLists';
 import type { LocalizedNames } from '../../../services/records/UserRecords';
@@ -34,13 +35,11 @@ interface Loaded {
   iceRequired: boolean;
 }
 
-const members = <T>(list: ReferenceList<T>): T[] => list['hydra:member'] ?? [];
-
 async function namedChoices(
   list: ReferenceList<{ '@id': string; name: LocalizedNames }>,
 ): Promise<Choice[]> {
   const choices: Choice[] = [];
-  for (const item of members(list)) {
+  for (const item of membersOf(list)) {
     choices.push({
       value: item['@id'],
       label: (await TranslationService.translateArray(item.name ?? {})) ?? '',
@@ -57,14 +56,14 @@ async function loadPersonalInfo(): Promise<Loaded | undefined> {
   const languageList = await ReferenceLists.languages();
   if (languageList === undefined) return undefined;
   const languages: Choice[] = [];
-  for (const item of members(languageList)) {
+  for (const item of membersOf(languageList)) {
     languages.push({ value: item['@id'], label: await Utils.getLanguage(item.code) });
   }
   const countries = pairs(await Utils.getCountries());
   const genders = pairs(await Utils.getGenders());
   const statusList = await ReferenceLists.maritalStatuses();
   if (statusList === undefined) return undefined;
-  console.log('maritalStatuses', members(statusList));
+  console.log('maritalStatuses', membersOf(statusList));
   const maritalStatuses = await namedChoices(statusList);
   const typeList = await ReferenceLists.contractTypes();
   if (typeList === undefined) return undefined;
