@@ -1,7 +1,6 @@
 import { ApiClient } from '../ApiClient';
-import { EnvConfig } from '../EnvConfig';
 import type { JsonValue } from '../records/UserRecords';
-import { TenantStore } from '../TenantStore';
+import { CHECK_CONTRACTS } from './contracts';
 import { Profile } from './profile';
 import { segment } from './resourceId';
 import { isOpenableDownload } from './signedContracts';
@@ -9,13 +8,14 @@ import { isOpenableDownload } from './signedContracts';
 /** The onboarding checklist's calls, at the primary tenant; a failure reloads the app. */
 export const Onboarding = {
   /**
-   * Filled while documents wait to be signed; never cached. With `sendEmail` the backend mails
-   * the documents again, so only a visit's own check asks for it, never the poll.
+   * Filled while documents wait to be signed; never cached. Unlike `Contracts.check` it always
+   * sends `sendEmail`: when true the backend mails the documents again, so only a visit's own
+   * check asks for it, never the poll.
    */
   checkContracts: (employeeId: string, sendEmail: boolean) =>
     ApiClient.request<JsonValue>({
       method: 'GET',
-      url: '/api/check/contracts',
+      url: CHECK_CONTRACTS,
       params: { employeeId, sendEmail },
       cache: false,
     }),
@@ -24,12 +24,8 @@ export const Onboarding = {
   generateDocuments: (employeeId: string) =>
     Profile.updateEmployee(employeeId, { generateDocuments: true }),
 
-  /** Where the sign page lives: the primary tenant's backend, else the build's own. */
-  signBase: async (): Promise<string> =>
-    (await TenantStore.getPrimary())?.apiUrl || EnvConfig.API_URL,
-
   /**
-   * The sign page's address, or null when it may not be opened outside the app (not https, nor
+   * The sign page's address on `base` (`SignedContracts.linkMaker`), or null when it may not be opened outside the app (not https, nor
    * the demo backend's own). The hash is the employee's key to the page: never log the address.
    */
   signDocumentsUrl(base: string, language: string, documentHash: string): string | null {

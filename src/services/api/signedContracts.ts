@@ -75,7 +75,7 @@ export const SignedContracts = {
       body: { expiresInHours: LINK_HOURS },
     }),
 
-  /** The address of the backend that makes the download links: the primary tenant's. */
+  /** The primary tenant's backend, else the build's own: maker of download links and sign page. */
   linkMaker: async (): Promise<string> =>
     (await TenantStore.getPrimary())?.apiUrl || EnvConfig.API_URL,
 };

@@ -7,6 +7,7 @@ import { isFilled } from '../../../lib/isFilled';
 import { browser } from '../../../platform/browser';
 import { Onboarding } from '../../../services/api/onboarding';
 import { Profile } from '../../../services/api/profile';
+import { SignedContracts } from '../../../services/api/signedContracts';
 import { Verifications } from '../../../services/api/verifications';
 import { EnvConfig } from '../../../services/EnvConfig';
 import type { User } from '../../../services/records/UserRecords';
@@ -69,7 +70,7 @@ export function useCompleteProfile(navigation: AppNavigation<'CompleteProfile'>)
       ({ code }) => alive.current && setLanguage(code),
       (failure: unknown) => console.log('CompleteProfile.language error:', errorMessage(failure)),
     );
-    Onboarding.signBase().then(
+    SignedContracts.linkMaker().then(
       (base) => alive.current && setSignBase(base),
       (failure: unknown) => console.log('CompleteProfile.signBase error:', errorMessage(failure)),
     );
