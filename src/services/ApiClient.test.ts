@@ -23,6 +23,7 @@ import { clearTelemetry, telemetryRecords } from '../platform/telemetry';
 import {
   ApiClient,
   isRequestFailure,
+  isRequestMiss,
   type DownloadedFile,
   type RequestFailure,
   type RequestOptions,
@@ -393,6 +394,18 @@ describe('request: failure records', () => {
     ['a text', 'Request failed', false],
   ])('isRequestFailure: %s', (_name, value, expected) => {
     expect(isRequestFailure(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a failure record', { error: 'Shift already approved' }, true],
+    ['false', false, true],
+    ['no value', undefined, true],
+    ['null', null, false],
+    ['an empty text', '', false],
+    ['zero', 0, false],
+    ['a document with an error member among others', { id: 'x', error: 'late' }, false],
+  ])('isRequestMiss: %s', (_name, value, expected) => {
+    expect(isRequestMiss(value)).toBe(expected);
   });
 
   it('gives "Request failed" for a network error', async () => {

@@ -61,6 +61,14 @@ export function isRequestFailure(value: unknown): value is RequestFailure {
   return isRecord(value) && Object.keys(value).length === 1 && typeof value.error === 'string';
 }
 
+/** What a failed call gives back under each failure policy of `request`. */
+export type RequestMiss = false | undefined | RequestFailure;
+
+/** Whether an answer is a failed call's, whatever the failure policy; null is an answer. */
+export function isRequestMiss(answer: unknown): answer is RequestMiss {
+  return answer === false || answer === undefined || isRequestFailure(answer);
+}
+
 const MULTIPART = 'multipart/form-data';
 const DEFAULT_FILE_NAME = 'unknown.blob';
 const DEFAULT_FAILURE_TEXT = 'Request failed';

@@ -2,10 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { type DependencyList, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '../../lib/errorMessage';
-import { isRequestFailure, type RequestFailure } from '../../services/ApiClient';
+import { isRequestMiss, type RequestMiss } from '../../services/ApiClient';
 
-/** What a failed request gives back under each failure policy of `request`. */
-export type LoadMiss = false | undefined | RequestFailure;
+export type LoadMiss = RequestMiss;
 
 export type LoadStatus = 'loading' | 'done' | 'failed';
 
@@ -24,10 +23,6 @@ export interface LoadOptions {
   onFocus?: boolean;
   /** While false nothing loads; the first load starts when it turns true. */
   enabled?: boolean;
-}
-
-function isMiss(answer: unknown): answer is LoadMiss {
-  return answer === false || answer === undefined || isRequestFailure(answer);
 }
 
 /**
@@ -66,7 +61,7 @@ export function useLoad<T>(
       answer = undefined;
     }
     if (mine !== generation.current) return;
-    if (isMiss(answer)) {
+    if (isRequestMiss(answer)) {
       setState((s) => ({ status: 'failed', value: s.value }));
     } else {
       setState({ status: 'done', value: answer as T });

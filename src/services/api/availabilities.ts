@@ -1,4 +1,4 @@
-import { isRequestFailure, type RequestResult } from '../ApiClient';
+import type { RequestResult } from '../ApiClient';
 import { MultiTenantAPI, type FetchAllResult, type TaggedItem } from '../MultiTenantAPI';
 import { segment, toResourceId } from './resourceId';
 
@@ -15,11 +15,6 @@ export type TenantAvailability = TaggedItem<EmployeeAvailability>;
 
 /** A day of the phone's local calendar: "yyyy-MM-dd". */
 export type DayKey = string;
-
-/** True when a write went through; every failure policy's miss counts as a failure. */
-export function written(answer: RequestResult<unknown>): boolean {
-  return answer !== false && answer !== undefined && !isRequestFailure(answer);
-}
 
 /** The employee's availability records at every tenant. */
 export const EmployeeAvailabilities = {

@@ -6,10 +6,10 @@ import type { AppNavigation } from '../../../app/navigation/types';
 import { errorMessage } from '../../../lib/errorMessage';
 import {
   EmployeeAvailabilities,
-  written,
   type DayKey,
   type TenantAvailability,
 } from '../../../services/api/availabilities';
+import { isRequestMiss } from '../../../services/ApiClient';
 import { TenantStore, type TenantContext } from '../../../services/TenantStore';
 import { TranslationService } from '../../../services/TranslationService';
 import { Utils } from '../../../services/Utils';
@@ -47,9 +47,9 @@ async function writeDay(
   const deleted = await Promise.all(
     recordsOfDay(records, day).map((record) => EmployeeAvailabilities.remove(record)),
   );
-  if (!deleted.every(written)) return false;
+  if (deleted.some(isRequestMiss)) return false;
   if (mark === undefined) return true;
-  return written(await EmployeeAvailabilities.add(tenantId, day, mark === 'available'));
+  return !isRequestMiss(await EmployeeAvailabilities.add(tenantId, day, mark === 'available'));
 }
 
 /** Writes the days to every valid tenant; gives the days that did not reach every one of them. */
