@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Wrapped } from '../../../app/frame';
 import { AppIcon, SharedStyles, space, Surfaces, ThemeColors } from '../../../app/theme';
-import { isFilled } from '../../../lib/isFilled';
 import type { SignedContract } from '../../../services/api/signedContracts';
 import { DateTimePicker } from '../../../widgets/DateTimePicker';
 import {
@@ -40,9 +39,7 @@ function ContractCard({ contract, downloading, disabled, onPress }: CardProps) {
     >
       <View style={styles.cardText}>
         <Text style={SharedStyles.mediumTitle}>{templateName(contract)}</Text>
-        {isFilled(contract.client) && typeof client === 'string' && (
-          <Text style={styles.detail}>{client}</Text>
-        )}
+        {typeof client === 'string' && <Text style={styles.detail}>{client}</Text>}
         {signedOn !== '' && (
           <HStack>
             <Trans style={styles.detail}>Signed on</Trans>

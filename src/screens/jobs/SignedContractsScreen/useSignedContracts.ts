@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useLoad } from '../../../app/hooks/useLoad';
+import { useSubmission } from '../../../app/hooks/useSubmission';
 import { errorMessage } from '../../../lib/errorMessage';
 import { isFilled } from '../../../lib/isFilled';
 import { browser } from '../../../platform/browser';
@@ -15,8 +16,9 @@ import { TranslationService } from '../../../services/TranslationService';
 import { Utils } from '../../../services/Utils';
 import { filterOf, firstOfMonth } from './contractText';
 
-async function notify(key: Promise<string>): Promise<void> {
-  Utils.toast('error', await key);
+async function failedDownload(why: string): Promise<void> {
+  console.log('SignedContracts.download error:', why);
+  Utils.toast('error', await TranslationService.translate('Failed to download contract'));
 }
 
 /**
@@ -31,17 +33,17 @@ export function useSignedContracts() {
   const [downloading, setDownloading] = useState<string | null>(null);
   // The filter of the last load asked for; the box and dates load nothing by themselves.
   const applied = useRef<SignedContractFilter | null>(null);
-  const busy = useRef(false);
+  const { submit } = useSubmission();
 
   const load = useLoad(async () => {
     try {
       const answer = await SignedContracts.list(applied.current);
       // No answer: the request failed and the app is restarting.
       if (answer === undefined) return undefined;
-      return isFilled(answer.data) && Array.isArray(answer.data) ? answer.data : [];
+      return Array.isArray(answer.data) ? answer.data : [];
     } catch (fault) {
       console.log('SignedContracts.load error:', errorMessage(fault));
-      await notify(TranslationService.translate('Failed to load contracts'));
+      Utils.toast('error', await TranslationService.translate('Failed to load contracts'));
       return [];
     }
   }, []);
@@ -50,40 +52,46 @@ export function useSignedContracts() {
   const applyFilter = useCallback(async () => {
     const filter = filterOf(filtered, fromDate, toDate);
     if (filter === 'invalid') {
-      await notify(TranslationService.translate('From date cannot be after to date'));
+      Utils.toast('error', await TranslationService.translate('From date cannot be after to date'));
       return;
     }
     applied.current = filter;
     await reload();
   }, [filtered, fromDate, toDate, reload]);
 
-  const download = useCallback(async (contract: SignedContract) => {
-    // One download at a time: the other contracts wait until it ends.
-    if (busy.current) return;
-    busy.current = true;
-    setDownloading(contract.id);
-    try {
-      const id = toResourceId(contract.id, 'Contract id');
-      if (id === null) throw new Error('the contract has no resource id');
-      const answer = await SignedContracts.downloadLink(id);
-      const url = answer?.url;
-      if (typeof url !== 'string' || !isFilled(url)) {
-        await notify(TranslationService.translate('Failed to generate download link'));
-      } else if (!isOpenableDownload(url, await SignedContracts.linkMaker())) {
-        // The address is a 24-hour key to the file: it is never logged.
-        console.warn('SignedContracts.download: refused a download address that is not https');
-        await notify(TranslationService.translate('Failed to download contract'));
-      } else {
-        await browser.openUrl(url);
-      }
-    } catch (fault) {
-      console.log('SignedContracts.download error:', errorMessage(fault));
-      await notify(TranslationService.translate('Failed to download contract'));
-    } finally {
-      busy.current = false;
-      setDownloading(null);
-    }
-  }, []);
+  const download = useCallback(
+    (contract: SignedContract) =>
+      // One download at a time: the other contracts wait until it ends.
+      submit(async () => {
+        setDownloading(contract.id);
+        try {
+          const id = toResourceId(contract.id, 'Contract id');
+          if (id === null) {
+            await failedDownload('the contract has no resource id');
+            return;
+          }
+          const answer = await SignedContracts.downloadLink(id);
+          const url = answer?.url;
+          if (typeof url !== 'string' || !isFilled(url)) {
+            Utils.toast(
+              'error',
+              await TranslationService.translate('Failed to generate download link'),
+            );
+          } else if (!isOpenableDownload(url, await SignedContracts.linkMaker())) {
+            // The address is a 24-hour key to the file: it is never logged.
+            console.warn('SignedContracts.download: refused a download address that is not https');
+            Utils.toast('error', await TranslationService.translate('Failed to download contract'));
+          } else {
+            await browser.openUrl(url);
+          }
+        } catch (fault) {
+          await failedDownload(errorMessage(fault));
+        } finally {
+          setDownloading(null);
+        }
+      }),
+    [submit],
+  );
 
   return {
     contracts: load.value ?? [],
