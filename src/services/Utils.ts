@@ -7,7 +7,7 @@ import nl from 'i18n-iso-countries/langs/nl.json';
 import { sleep } from '../lib/time';
 import { toast } from '../widgets/toast/toast';
 import { Aliases } from './api/aliases';
-import { isResourceId } from './api/resourceId';
+import { isResourceId, type ResourceId } from './api/resourceId';
 import type { Gender, LetterSize } from './records/UserRecords';
 import type { TenantContext } from './TenantStore';
 
@@ -224,7 +224,7 @@ export const Utils = {
     return (await Aliases.find(position.id, clientId, tenantContext)) ?? position.name;
   },
 
-  iriToId(iri: string | null | undefined): string | null {
+  iriToId(iri: string | null | undefined): ResourceId | null {
     if (typeof iri !== 'string' || iri.length < 26) return null;
     const id = iri.slice(-26);
     return isResourceId(id) ? id : null;

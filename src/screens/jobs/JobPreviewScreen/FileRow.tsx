@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLoad } from '../../../app/hooks/useLoad';
 import { AppIcon, space, Surfaces, ThemeColors } from '../../../app/theme';
-import { isResourceId } from '../../../services/api/resourceId';
 import { ShiftDetail } from '../../../services/api/shiftDetail';
 import { FileCache } from '../../../services/FileCache';
 import type { TenantContext } from '../../../services/TenantStore';
@@ -14,8 +13,7 @@ export type FileRowProps = { iri: string; tenant: TenantContext | null };
 
 /** One project file: its name, and a button that downloads it and hands it to the share sheet. */
 export function FileRow({ iri, tenant }: FileRowProps) {
-  const raw = Utils.iriToId(iri);
-  const id = isResourceId(raw) ? raw : null;
+  const id = Utils.iriToId(iri);
   // Asked once in the row's life; a path without an id keeps the row in its placeholder.
   const info = useLoad(
     () => (id === null ? Promise.resolve(false as const) : ShiftDetail.fileInfo(id, tenant)),
