@@ -15,7 +15,7 @@ import {
 import { TranslationService } from '../../../services/TranslationService';
 import { Utils } from '../../../services/Utils';
 import type { Choice } from '../../../widgets/ChoiceSelect';
-import { useReturnToChecklist } from '../CardScanner/useReturnToChecklist';
+import { useReturnToChecklist } from '../useReturnToChecklist';
 import {
   ADDITIONAL_INFO_FIELDS,
   BEFORE_LOADING,

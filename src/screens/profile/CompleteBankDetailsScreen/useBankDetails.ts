@@ -11,7 +11,7 @@ import { Utils } from '../../../services/Utils';
 import { Validators } from '../../../services/Validators';
 import { useCardPhotos, type CardPhotos } from '../CardScanner/useCardPhotos';
 import { useOpenVerification } from '../CardScanner/useOpenVerification';
-import { useReturnToChecklist } from '../CardScanner/useReturnToChecklist';
+import { useReturnToChecklist } from '../useReturnToChecklist';
 import { bankCode, expiryDay, expiryOf, isExpired } from './bankChecks';
 
 export interface BankDetails {

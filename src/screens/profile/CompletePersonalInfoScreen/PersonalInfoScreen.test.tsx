@@ -3,8 +3,8 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { idOf } from '../../../../sample-backend/src/store';
 import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
 import { backendGet, type Me } from '../../../../test/harness/onboarding';
+import { BACK_TO_CHECKLIST_MS } from '../useReturnToChecklist';
 import { PersonalInfoScreen } from './PersonalInfoScreen';
-import { RETURN_DELAY_MS } from './usePersonalInfo';
 
 // The request cache keys its entries by a real digest.
 jest.mock('../../../platform/crypto', () => jest.requireActual('../../../platform/crypto.ts'));
@@ -196,7 +196,7 @@ describe('PersonalInfoScreen', () => {
       iceContact: { firstName: 'Lotte', phone: '+32478123456', description: 'Zus 👩' },
     });
 
-    await pass(RETURN_DELAY_MS);
+    await pass(BACK_TO_CHECKLIST_MS);
     await until(() => app.currentRoute().name === 'CompleteProfile', 'the checklist');
     expect(app.currentRoute().params).toEqual({ id: user.id });
     await until(() => app.queryByTestId('step-2-button') !== null, 'step 2 opens');
@@ -247,7 +247,7 @@ describe('PersonalInfoScreen', () => {
 
     await done(app);
 
-    await pass(RETURN_DELAY_MS);
+    await pass(BACK_TO_CHECKLIST_MS);
     await until(() => app.currentRoute().name === 'CompleteProfile', 'the checklist');
     const after = await me(app);
     expect(after.employee.completedSteps).toEqual(before.employee.completedSteps);
@@ -265,7 +265,7 @@ describe('PersonalInfoScreen', () => {
     await act(async () => navigation.goBack());
     await until(() => app.currentRoute().name === 'CompleteProfile', 'back at the checklist');
 
-    await pass(2 * RETURN_DELAY_MS);
+    await pass(2 * BACK_TO_CHECKLIST_MS);
     await pass();
     expect(app.currentRoute()).toEqual({ name: 'CompleteProfile', params: undefined });
   });

@@ -14,6 +14,7 @@ import { TranslationService } from '../../../services/TranslationService';
 import { UserSession } from '../../../services/UserSession';
 import { Utils } from '../../../services/Utils';
 import type { Choice } from '../../../widgets/ChoiceSelect';
+import { useReturnToChecklist } from '../useReturnToChecklist';
 import {
   filledValues,
   initialValues,
@@ -22,8 +23,6 @@ import {
   type PersonalField,
 } from './personalInfoForm';
 import { savePersonalInfo } from './savePersonalInfo';
-
-export const RETURN_DELAY_MS = 2_000;
 
 export type PersonalInfoOptions = Record<OptionList, readonly Choice[]>;
 
@@ -111,7 +110,7 @@ export function usePersonalInfo(navigation: AppNavigation<'CompletePersonalInfo'
   const { busy, submit } = useSubmission();
   const scrollRef = useRef<ScrollView>(null);
   const alive = useRef(true);
-  const leave = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const returnToChecklist = useReturnToChecklist(navigation);
 
   const load = useLoad(loadPersonalInfo, []);
 
@@ -129,8 +128,6 @@ export function usePersonalInfo(navigation: AppNavigation<'CompletePersonalInfo'
     alive.current = true;
     return () => {
       alive.current = false;
-      // Leaving before the return to the checklist: it is not made after all.
-      if (leave.current !== null) clearTimeout(leave.current);
     };
   }, []);
 
@@ -160,14 +157,10 @@ export function usePersonalInfo(navigation: AppNavigation<'CompletePersonalInfo'
           return false;
         }
         setCompletedSteps(outcome.completedSteps);
-        const id = String(form.values.user_id);
-        leave.current = setTimeout(() => {
-          leave.current = null;
-          navigation.replace('CompleteProfile', { id });
-        }, RETURN_DELAY_MS);
+        returnToChecklist(String(form.values.user_id));
         return true;
       }),
-    [submit, form, completedSteps, showInvalid, navigation],
+    [submit, form, completedSteps, showInvalid, returnToChecklist],
   );
 
   const invalid = useMemo(

@@ -10,7 +10,7 @@ import { TranslationService } from '../../../services/TranslationService';
 import { Utils } from '../../../services/Utils';
 import { useCardPhotos, type CardPhotos } from '../CardScanner/useCardPhotos';
 import { useOpenVerification } from '../CardScanner/useOpenVerification';
-import { useReturnToChecklist } from '../CardScanner/useReturnToChecklist';
+import { useReturnToChecklist } from '../useReturnToChecklist';
 
 function dateOf(value: unknown): Date | null {
   if (typeof value !== 'string') return null;

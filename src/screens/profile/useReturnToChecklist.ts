@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import type { AppNavigation } from '../../../app/navigation/types';
+import type { AppNavigation } from '../../app/navigation/types';
 
 export const BACK_TO_CHECKLIST_MS = 2000;
 
