@@ -1,6 +1,6 @@
 import { ApiClient } from '../ApiClient';
 
-/** The backend's health check at the build's own address, unauthenticated. */
+/** The backend's health check, unauthenticated: at the primary tenant once signed in, else at the build's address. */
 export const Health = {
   /** True when the backend answered; a failure never reloads. */
   check: async (): Promise<boolean> => {
