@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useLoad } from '../../../app/hooks/useLoad';
 import { useSubmission } from '../../../app/hooks/useSubmission';
@@ -15,43 +15,34 @@ import { Utils } from '../../../services/Utils';
  * upload itself; and the log-out.
  */
 export function useOverviewProfile(navigation: AppNavigation<'OverviewProfile'>) {
-  const load = useLoad(async () => {
-    const user = await Profile.currentUser();
-    if (user !== undefined) await UserSession.setUser(user);
-    return user;
-  }, []);
+  const load = useLoad(Profile.currentUserKept, []);
   const language = useLoad(() => TranslationService.getSelectedLanguage(), []);
   const countries = useLoad(() => Utils.getCountries(), []);
 
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const uploadRunning = useRef(false);
+  const { busy: uploading, submit: submitPhoto } = useSubmission();
   const user = load.value;
   const { reload } = load;
 
   const upload = useCallback(
     async (file: LocalFile) => {
-      if (uploadRunning.current || user === undefined) return;
-      uploadRunning.current = true;
-      setPickerOpen(false);
-      setUploading(true);
-      let failed = false;
-      try {
-        const stored = await Profile.uploadFile(file);
-        failed = stored === undefined;
-        const id = isRecord(stored) ? stored.id : undefined;
+      if (user === undefined) return;
+      let stored = false;
+      await submitPhoto(async () => {
+        setPickerOpen(false);
+        const answer = await Profile.uploadFile(file);
+        let failed = answer === undefined;
+        const id = isRecord(answer) ? answer.id : undefined;
         // Only a stored file's id names a picture; anything else leaves the old one.
         if (typeof id === 'string' && id !== '') {
           failed = (await Profile.updateImage(id, user.id)) === undefined;
         }
-      } finally {
-        uploadRunning.current = false;
-        setUploading(false);
-      }
+        stored = !failed;
+      });
       // A failed request has started the app again by now.
-      if (!failed) await reload();
+      if (stored) await reload();
     },
-    [user, reload],
+    [user, reload, submitPhoto],
   );
 
   const { busy: loggingOut, submit } = useSubmission();
