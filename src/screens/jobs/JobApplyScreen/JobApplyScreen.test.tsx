@@ -142,6 +142,29 @@ describe('an offer of the store', () => {
     expect((await JobPromoAction.get(row.jobPromoId))?.seen).toBe(true);
   });
 
+  it('shares once for two presses in the same frame', async () => {
+    const app = await signedIn();
+    const harbour = contextOf(app, 'harbour');
+    const row = await storedOffer('Clearing the quay after the festival.');
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await app.navigate('Apply', { id: row.jobPromoId });
+    await detailShown(app);
+
+    const button = app.getByTestId('apply-share');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    await waitFor(() =>
+      expect(app.getByTestId('apply-share').props.accessibilityState).not.toMatchObject({
+        disabled: true,
+      }),
+    );
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(members(await get(harbour, '/api/job_promo_share_links'))).toHaveLength(1);
+  });
+
   it('is answered in the store, opens the offer after it, and returns to the swiper a second later', async () => {
     const app = await signedIn();
     const [first, second] = await JobPromoAction.getAll();

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSubmission } from '../../../app/hooks/useSubmission';
 import type { AppNavigation, AppParamList, ScreenProps } from '../../../app/navigation/types';
 import { isRecord } from '../../../lib/isRecord';
+import { textsOf } from '../../../lib/textsOf';
 import { sleep } from '../../../lib/time';
 import { JobPromos, type JobAnswer, type JobPromoData } from '../../../services/api/jobPromos';
 import { toResourceId } from '../../../services/api/resourceId';
@@ -65,9 +66,7 @@ const NOTHING: Shown = {
 
 function rulesOf(answer: unknown): Partial<ClothingAndSupplyRules> | null {
   if (!isRecord(answer)) return null;
-  const texts = (value: unknown) =>
-    Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-  return { clothingRules: texts(answer.clothingRules), supplyRules: texts(answer.supplyRules) };
+  return { clothingRules: textsOf(answer.clothingRules), supplyRules: textsOf(answer.supplyRules) };
 }
 
 /** The offer detail: loaded once, from the offer's own tenant; answers, and the share sheet. */
@@ -76,7 +75,7 @@ export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApp
   const found = useRef<FoundOffer | null>(null);
   // An answer waits for the load: its last step marks the shown offer open.
   const loading = useRef<Promise<void>>(Promise.resolve());
-  const [sharing, setSharing] = useState(false);
+  const { busy: sharing, submit: submitShare } = useSubmission();
   const [share, setShare] = useState<ShareRequest | null>(null);
   const shares = useRef(0);
   const answers = useSubmission();
@@ -175,29 +174,38 @@ export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApp
     [answers, nextId, backToSwiper],
   );
 
-  const doneSharing = useCallback(() => setSharing(false), []);
+  // Busy from the press until the sheet has closed.
+  const shareOffer = useCallback(
+    () =>
+      submitShare(async () => {
+        const current = found.current;
+        if (!current) return;
+        const { offer, tenant } = current;
+        const link = await JobPromos.shareLink(offer['@id'], tenant);
+        const url = isRecord(link) && typeof link.url === 'string' ? link.url : '';
+        if (url === '') return;
+        const title = `${await TranslationService.translate('Job: ')}${offer.shift.project?.name ?? ''}`;
+        shares.current += 1;
+        const key = shares.current;
+        await new Promise<void>((onDone) => {
+          setShare({
+            key,
+            title,
+            text: shareText(offer, shown.alias, shown.language ?? 'en'),
+            url,
+            onDone,
+          });
+        });
+      }),
+    [submitShare, shown.alias, shown.language],
+  );
 
-  const shareOffer = useCallback(async () => {
-    const current = found.current;
-    if (!current || sharing) return;
-    setSharing(true);
-    const { offer, tenant } = current;
-    const link = await JobPromos.shareLink(offer['@id'], tenant);
-    const url = isRecord(link) && typeof link.url === 'string' ? link.url : '';
-    if (url === '') {
-      setSharing(false);
-      return;
-    }
-    const title = `${await TranslationService.translate('Job: ')}${offer.shift.project?.name ?? ''}`;
-    shares.current += 1;
-    setShare({
-      key: shares.current,
-      title,
-      text: shareText(offer, shown.alias, shown.language ?? 'en'),
-      url,
-      onDone: doneSharing,
-    });
-  }, [sharing, shown.alias, shown.language, doneSharing]);
-
-  return { ...shown, answering: answers.busy, sharing, share, answer, shareOffer };
+  return {
+    ...shown,
+    answering: answers.busy,
+    sharing,
+    share,
+    answer,
+    shareOffer,
+  };
 }

@@ -9,6 +9,7 @@ import {
   ThemeColors,
   type IconName,
 } from '../../../app/theme';
+import { textsOf } from '../../../lib/textsOf';
 import { companyLine } from '../../../services/shiftRecords';
 import type { TenantContext } from '../../../services/TenantStore';
 import { Utils } from '../../../services/Utils';
@@ -29,10 +30,6 @@ export type JobPreviewProps = {
 };
 
 const MAP_ZOOM = 13;
-
-function texts(list: unknown): string[] {
-  return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
-}
 
 function filled(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
@@ -70,9 +67,9 @@ export function JobPreview({ job, tenant }: JobPreviewProps) {
   const showsTransport =
     shift.transportationMethodsShouldBeVisible === true && filled(transport?.name);
   const comment = filled(shift.position?.comment) ? shift.position.comment : null;
-  const clothing = texts(details.rules?.clothingRules);
-  const supplies = texts(details.rules?.supplyRules);
-  const files = texts(project?.files);
+  const clothing = textsOf(details.rules?.clothingRules);
+  const supplies = textsOf(details.rules?.supplyRules);
+  const files = textsOf(project?.files);
   const asksCosts =
     project?.client?.forProject === true || shift.workSchedule?.client?.forProject === true;
   const company = companyLine(shift);
