@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLoad } from '../../../app/hooks/useLoad';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { errorMessage } from '../../../lib/errorMessage';
+import { serialQueue } from '../../../lib/serialQueue';
 import {
   EmployeeAvailabilities,
   type DayKey,
@@ -132,12 +133,8 @@ export function useAvailability(navigation: Pick<AppNavigation, 'goBack' | 'isFo
   useEffect(() => {
     latest.current = state;
   });
-  const saves = useRef<Promise<void>>(Promise.resolve());
+  const [saves] = useState(serialQueue);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const onAvailable = useCallback((mark: Mark | undefined, day: DayKey) => {
-    setState((now) => ({ ...now, marks: withMark(now.marks, day, mark) }));
-  }, []);
 
   const clickDate = useCallback(
     (day: DayKey) => {
@@ -184,12 +181,8 @@ export function useAvailability(navigation: Pick<AppNavigation, 'goBack' | 'isFo
 
   // One save at a time: a save asked for meanwhile starts from what the running one left.
   const saveAvailabilities = useCallback(
-    (goBack = false): Promise<void> => {
-      const run = saves.current.then(() => save(goBack));
-      saves.current = run.catch(() => undefined);
-      return run;
-    },
-    [save],
+    (goBack = false): Promise<void> => saves(() => save(goBack)),
+    [saves, save],
   );
 
   // Leaving the screen (another screen over it, another tab, or closing it) saves what is pending;
@@ -213,10 +206,8 @@ export function useAvailability(navigation: Pick<AppNavigation, 'goBack' | 'isFo
     openedOn,
     marks: state.marks,
     locks: state.locks,
-    changed: state.changed,
     waiting,
     clickDate,
-    onAvailable,
     /** "Cancel": the servers' marks again, nothing pending. */
     loadAvailabilities: load.reload,
     saveAvailabilities,
