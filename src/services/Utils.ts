@@ -4,7 +4,7 @@ import en from 'i18n-iso-countries/langs/en.json';
 import fr from 'i18n-iso-countries/langs/fr.json';
 import nl from 'i18n-iso-countries/langs/nl.json';
 
-import { sleep } from '../lib/time';
+import { sleep, twoDigits } from '../lib/time';
 import { toast } from '../widgets/toast/toast';
 import { Aliases } from './api/aliases';
 import { isResourceId, type ResourceId } from './api/resourceId';
@@ -52,10 +52,6 @@ const SORT_SEPARATOR = '$_SEP_';
 function toDate(value: DateInput): Date | null {
   const date = value instanceof Date ? value : new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 function dateLocaleOf(code: string | undefined): string {

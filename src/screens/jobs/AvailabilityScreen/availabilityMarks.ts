@@ -1,15 +1,14 @@
 import type { DayKey, EmployeeAvailability } from '../../../services/api/availabilities';
+import { Utils } from '../../../services/Utils';
 
 export type Mark = 'available' | 'unavailable';
 
 /** Day key → mark; a day without one means no information. */
 export type AvailabilityMarks = Readonly<Record<DayKey, Mark>>;
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** The key of the local calendar day a moment falls on. */
 export function dayKeyOf(date: Date): DayKey {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return Utils.formatDate(date, true);
 }
 
 /** The local day of a record's date-time; null for a date that does not read. */

@@ -1,9 +1,8 @@
 // The bank-details rules that need no screen: choices, what is sent, and the expiry check.
+import { twoDigits } from '../../../lib/time';
 import type { Choice } from '../../../widgets/ChoiceSelect';
 
 const YEARS_AHEAD = 20;
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 export function monthChoices(): Choice[] {
   return Array.from({ length: 12 }, (_, i) => {
