@@ -10,7 +10,7 @@ import { useShiftRecord } from '../JobPreviewScreen/useShiftRecord';
  * The approving tenant's own id of the user: each tenant knows the same person under an id of
  * its own, so the primary tenant's id would name someone else (or no one) anywhere else.
  */
-export async function approverId(tenant: TenantContext | null): Promise<string | null> {
+async function approverId(tenant: TenantContext | null): Promise<string | null> {
   const context = tenant ?? (await TenantStore.getPrimary());
   if (context?.userId) return context.userId;
   const user = await UserSession.getUser();

@@ -24,7 +24,7 @@ export function useWide(): boolean {
 
 type TagProps = { icon: 'car' | 'clock'; text: string; testID?: string };
 
-export function TimeTag({ icon, text, testID }: TagProps) {
+function TimeTag({ icon, text, testID }: TagProps) {
   const meeting = icon === 'car';
   return (
     <View

@@ -17,7 +17,7 @@ import acceptAnimation from './animations/accept.json';
 import refuseAnimation from './animations/refuse.json';
 
 /** How far a card must travel before its panel opens; a shorter drag springs back. */
-export const SWIPE_THRESHOLD = 200;
+const SWIPE_THRESHOLD = 200;
 // The accept panel's animation stays put this far, then follows the card.
 const ANIMATION_HOLD = 100;
 const ANIMATION_SIZE = 50;
@@ -43,7 +43,7 @@ type SwipeCardProps = {
 };
 
 /** Offset of the accept panel's animation for a drag: none up to 100 points, then the rest. */
-export function acceptAnimationOffset(drag: number): number {
+function acceptAnimationOffset(drag: number): number {
   'worklet';
   return Math.max(0, drag - ANIMATION_HOLD);
 }

@@ -139,7 +139,7 @@ export async function markCardSeen(offer: SwiperOffer) {
 let pendingSync: ReturnType<typeof setTimeout> | null = null;
 
 /** Sends the answers a while after the last one, once for several in a row. */
-export function scheduleSync(): void {
+function scheduleSync(): void {
   if (pendingSync !== null) clearTimeout(pendingSync);
   pendingSync = setTimeout(() => {
     pendingSync = null;

@@ -19,7 +19,7 @@ export type ClockDialog = 'start' | 'stop' | null;
 /** Which of its three forms the control shows, by the record. */
 export type ClockForm = 'start' | 'stop' | 'done';
 
-export function clockForm(job: Pick<EmployeeShift, 'clockedInAt' | 'clockedOutAt'>): ClockForm {
+function clockForm(job: Pick<EmployeeShift, 'clockedInAt' | 'clockedOutAt'>): ClockForm {
   if (!job.clockedInAt) return 'start';
   return job.clockedOutAt ? 'done' : 'stop';
 }

@@ -118,7 +118,7 @@ export function loadedValues(user: User): FormValues {
 }
 
 /** A field of study in the language asked for, else Dutch, else English. */
-export function studyLabel(name: unknown, code: string): string {
+function studyLabel(name: unknown, code: string): string {
   if (typeof name === 'string') return name;
   if (!isRecord(name)) return '';
   const label = name[code] ?? name.nl ?? name.en;

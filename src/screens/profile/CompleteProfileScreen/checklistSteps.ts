@@ -86,7 +86,7 @@ export function bankDetailsDone(employee: Employee): boolean {
 const route = (to: StepRoute): StepAction => ({ kind: 'route', route: to });
 
 /** The six steps as the checklist draws them. */
-export function stepsOf(flags: ChecklistFlags): ChecklistStep[] {
+function stepsOf(flags: ChecklistFlags): ChecklistStep[] {
   const {
     personalInfoDone: s1,
     identityFound: s2,
