@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderDialog } from '../../../app/header/HeaderDialog';
+import { useLoad } from '../../../app/hooks/useLoad';
 import { AppIcon, Surfaces, ThemeColors } from '../../../app/theme';
 import { historyAlias, offerClient } from '../../../services/shiftRecords';
 import { Utils } from '../../../services/Utils';
@@ -24,20 +25,10 @@ export function JobHistoryItem({ row, now, onUndo }: JobHistoryItemProps) {
   const { shift } = entry.jobPromo;
   const status = historyStatus(entry, row.planned, now);
   const wide = useWide();
-  const [lines, setLines] = useState<[string, string] | null | undefined>(undefined);
+  // Undefined while the first look-up runs; null when there is no address to show.
+  const lines = useLoad(() => offerAddressLines(shift).catch(() => null), [shift]).value;
   const [undoOpen, setUndoOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
-
-  useEffect(() => {
-    let active = true;
-    offerAddressLines(shift).then(
-      (found) => active && setLines(found),
-      () => active && setLines(null),
-    );
-    return () => {
-      active = false;
-    };
-  }, [shift]);
 
   const frame = status.tone === 'success' ? ThemeColors.success : ThemeColors.danger;
   const alias = historyAlias(shift.position);
