@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WhitelabelConfig } from '../services/WhitelabelConfig';
-import { Spinner } from '../widgets/kit';
+import { Spinner } from '../widgets/kit/Spinner';
 import { appReadyAtom } from './appReadyAtom';
 import { Wrapped } from './frame';
 import { startPreStart } from './preStart';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { SharedStyles, Surfaces } from '../theme';
-import { Spinner } from '../../widgets/kit';
+import { Spinner } from '../../widgets/kit/Spinner';
 import { FrameBackground } from './FrameBackground';
 import { useAfterInteractions } from './useAfterInteractions';
 import { useKeyboardHeight } from './useKeyboardHeight';

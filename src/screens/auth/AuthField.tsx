@@ -2,7 +2,8 @@ import type { Ref } from 'react';
 import { StyleSheet, type TextInput, type TextInputProps } from 'react-native';
 
 import { ThemeColors } from '../../app/theme';
-import { FormControl, FormControlLabel, Input, InputField, InputSlot } from '../../widgets/kit';
+import { FormControl, FormControlLabel } from '../../widgets/kit/FormControl';
+import { Input, InputField, InputSlot } from '../../widgets/kit/Input';
 import { Trans } from '../../widgets/Trans';
 import { EyeIcon } from './EyeIcon';
 

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Surfaces } from '../../app/theme';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
-import { Button, ButtonSpinner } from '../../widgets/kit';
+import { Button, ButtonSpinner } from '../../widgets/kit/Button';
 import { Trans } from '../../widgets/Trans';
 
 export type BrandButtonProps = {

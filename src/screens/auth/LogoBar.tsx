@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SharedStyles } from '../../app/theme';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
-import { Image } from '../../widgets/kit';
+import { Image } from '../../widgets/kit/Image';
 
 /** The brand logo above the sign-in and password screens. */
 export function LogoBar() {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Wrapped } from '../../app/frame';
 import { SharedStyles } from '../../app/theme';
-import { Spinner } from '../../widgets/kit';
+import { Spinner } from '../../widgets/kit/Spinner';
 import { useBrandReady } from './useBrandReady';
 
 export type PasswordFrameProps = { footer: ReactNode; children: ReactNode };

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { SharedStyles, ThemeColors } from '../../app/theme';
-import { VStack } from '../../widgets/kit';
+import { VStack } from '../../widgets/kit/VStack';
 import { Trans } from '../../widgets/Trans';
 import { AuthField } from './AuthField';
 import { authStyles } from './authStyles';

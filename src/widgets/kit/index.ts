@@ -1,3 +1,5 @@
+// Code drawn before sign-in imports the part files themselves: in the web build this barrel keeps
+// every part that any lazy screen uses, and would start them all with the first screen.
 export * from './Actionsheet';
 export * from './Alert';
 export * from './AlertDialog';
