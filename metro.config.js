@@ -39,6 +39,11 @@ if (process.env.WIDGET_GALLERY !== '1') {
 // names the files by their place in the package: they are asked for by the path it exports.
 const inDatabase = /\/node_modules\/@nozbe\/watermelondb\//;
 const rxFile = 'rxjs/dist/esm5/internal/';
+// The kit's overlay creator, which the provider and the toasts need at start, uses only the portal
+// of the overlay hooks: taken from its own file, the hooks' index (react-aria's positioning and
+// locale code, for the menus and popovers of the signed-in screens) stays out of the start.
+const overlayCreator =
+  /\/node_modules\/@gluestack-ui\/core\/lib\/esm\/overlay\/creator\/index\.jsx$/;
 const resolveBeforeShim = finalConfig.resolver.resolveRequest;
 finalConfig.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveBeforeShim ?? context.resolveRequest;
@@ -48,6 +53,12 @@ finalConfig.resolver.resolveRequest = (context, moduleName, platform) => {
     else if (moduleName.startsWith(rxFile))
       target = `rxjs/internal/${moduleName.slice(rxFile.length)}`;
   }
+  if (
+    platform === 'web' &&
+    moduleName === '../aria' &&
+    overlayCreator.test(context.originModulePath)
+  )
+    target = '../aria/Portal';
   return resolve(context, target, platform);
 };
 
