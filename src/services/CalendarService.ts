@@ -3,7 +3,7 @@ import { joinRunning } from '../lib/joinRunning';
 import { calendarLocale } from '../platform/calendarLocale';
 import { CalendarEvents } from './CalendarEvents';
 import { TranslationService } from './TranslationService';
-import { formatInLanguage } from './Utils';
+import { formatAllInLanguage } from './Utils';
 
 export type CalendarUser = Pick<CurrentUser, 'employee'> | false | null | undefined;
 
@@ -31,8 +31,8 @@ function names(
 ): [string[], string[]] {
   const dates = Array.from({ length: count }, (_, index) => step(start, index));
   return [
-    dates.map((date) => formatInLanguage(code, date, { [style]: 'long' })),
-    dates.map((date) => formatInLanguage(code, date, { [style]: 'short' })),
+    formatAllInLanguage(code, dates, { [style]: 'long' }),
+    formatAllInLanguage(code, dates, { [style]: 'short' }),
   ];
 }
 

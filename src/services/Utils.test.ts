@@ -1,5 +1,5 @@
 import { ApiClient } from './ApiClient';
-import { bindLanguageSource, type DateInput, Utils } from './Utils';
+import { bindLanguageSource, formatAllInLanguage, type DateInput, Utils } from './Utils';
 
 function speaking(code: string, texts: Record<string, string> = {}) {
   bindLanguageSource({
@@ -81,6 +81,14 @@ describe('formatLocal', () => {
     const midnight = new Date(2024, 2, 5, 0, 5);
     const options = { hour: '2-digit', minute: '2-digit', hour12: false } as const;
     expect(await Utils.formatLocal(midnight, options)).toBe('00:05');
+  });
+});
+
+describe('formatAllInLanguage', () => {
+  it('formats each value in its place with the options given, an unreadable one as empty', () => {
+    const values = [new Date(2024, 0, 1), 'not a date', march5Evening];
+    expect(formatAllInLanguage('nl', values, { month: 'long' })).toEqual(['januari', '', 'maart']);
+    expect(formatAllInLanguage('en', values, { weekday: 'short' })).toEqual(['Mon', '', 'Tue']);
   });
 });
 

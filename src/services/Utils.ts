@@ -106,15 +106,30 @@ function countryName(lang: string, code: string): string {
   );
 }
 
-/** `formatLocal` in a language already looked up, for callers that format many dates at once. */
-export function formatInLanguage(
+function formatInLanguage(
   code: string,
   value: DateInput,
   options: Intl.DateTimeFormatOptions = {},
 ): string {
-  const date = toDate(value);
-  if (date === null) return '';
-  return new Intl.DateTimeFormat(dateLocaleOf(code), withDayHours(options)).format(date);
+  return formatAllInLanguage(code, [value], options)[0] ?? '';
+}
+
+/**
+ * `formatLocal` of each value in a language already looked up, with one formatter: making one
+ * costs far more than using it.
+ */
+export function formatAllInLanguage(
+  code: string,
+  values: readonly DateInput[],
+  options: Intl.DateTimeFormatOptions = {},
+): string[] {
+  let formatter: Intl.DateTimeFormat | undefined;
+  return values.map((value) => {
+    const date = toDate(value);
+    if (date === null) return '';
+    formatter ??= new Intl.DateTimeFormat(dateLocaleOf(code), withDayHours(options));
+    return formatter.format(date);
+  });
 }
 
 async function selectedCode(): Promise<string> {
