@@ -190,6 +190,20 @@ describe('an offer of the store', () => {
     jest.useRealTimers();
     await backAtSwiper(app, syncs, 0);
   });
+  it('shows the offer and takes an answer when the store cannot mark it seen', async () => {
+    const app = await signedIn();
+    const [first] = await JobPromoAction.getAll();
+    jest.spyOn(JobPromoAction, 'setSeen').mockRejectedValue(new Error('disk full'));
+    const logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await app.navigate('Apply', { id: first?.jobPromoId ?? '' });
+    await detailShown(app);
+
+    expect(logs).toHaveBeenCalledWith('JobApplyScreen.load error:', 'disk full');
+    fireEvent.press(app.getByTestId('apply-accept'));
+    await waitFor(async () =>
+      expect((await JobPromoAction.get(first?.jobPromoId ?? ''))?.accepted).toBe(true),
+    );
+  });
 });
 
 describe('an offer the store does not hold', () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSubmission } from '../../../app/hooks/useSubmission';
 import type { AppNavigation, AppParamList, ScreenProps } from '../../../app/navigation/types';
+import { errorMessage } from '../../../lib/errorMessage';
 import { isRecord } from '../../../lib/isRecord';
 import { textsOf } from '../../../lib/textsOf';
 import { sleep } from '../../../lib/time';
@@ -129,7 +130,14 @@ export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApp
       }
       update({ loaded: true });
     };
-    loading.current = load();
+    // A failing store (the offer's marks) must not hold the spinner up: the offer found is shown,
+    // and without one the person hears it is gone.
+    loading.current = load().catch(async (failure: unknown) => {
+      console.log('JobApplyScreen.load error:', errorMessage(failure));
+      if (!active) return;
+      if (found.current) update({ loaded: true });
+      else await gone();
+    });
     return () => {
       active = false;
     };
