@@ -4,11 +4,10 @@
 import type { Page } from '@playwright/test';
 
 import { deterministicId } from '../sample-backend/src/ids';
-import { DEMO_PASSWORD } from '../sample-backend/src/seed';
+import { brusselsDay, JAMIE, signInHome, submitSignIn, tenantAccess, tenantRead } from './demo';
 import { CENTRAL_PORT } from './ports';
-import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
+import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
-const JAMIE = 'jamie.demo@example.com';
 // The tenants listen on the ports after the central one, in seed order.
 const NORTHWIND_URL = `http://127.0.0.1:${CENTRAL_PORT + 1}`;
 const HARBOUR_URL = `http://127.0.0.1:${CENTRAL_PORT + 2}`;
@@ -23,6 +22,10 @@ const NL = {
 };
 
 type Answer = { jobPromoId: string; answer: string };
+type AvailabilityPage = {
+  'hydra:member': { date: string; available: boolean }[];
+  'hydra:view'?: { 'hydra:next'?: string };
+};
 type Log = Record<string, { jobPromoAnswers: Answer[] }>;
 
 /** Whatever a failing backend makes the browser and the app's own failure lines print. */
@@ -55,18 +58,6 @@ function countLoads(page: Page): { readonly count: number } {
     loads.count += 1;
   });
   return loads;
-}
-
-async function signIn(page: Page, email = JAMIE, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
-async function signInHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page);
-  await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
 }
 
 const notice = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
@@ -149,35 +140,15 @@ test.describe('a failed save at one tenant', () => {
   test.use({ timezoneId: 'Europe/Brussels' });
 
   // A day the seed leaves free, as the app and the seed count days in Brussels.
-  function freeDay(): string {
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' }).format(
-      new Date(),
-    );
-    const [y, m, d] = today.split('-').map(Number);
-    return new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, (d ?? 1) + 6)).toISOString().slice(0, 10);
-  }
+  const freeDay = () => brusselsDay(6);
 
   // The Brussels days the tenant holds as available for the demo employee, every page.
   async function availableDaysAt(slug: string): Promise<string[]> {
-    const login = await fetch(`${CENTRAL_URL}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: JAMIE, password: DEMO_PASSWORD }),
-    });
-    type Entry = { tenant: { slug: string; url: string }; token: string };
-    const { tenants } = (await login.json()) as { tenants: Entry[] };
-    const entry = tenants.find((tenant) => tenant.tenant.slug === slug);
-    if (!entry) throw new Error(`no sign-in at ${slug}`);
+    const entry = await tenantAccess(slug);
     const brussels = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' });
     const days: string[] = [];
     for (let path: string | undefined = '/api/employee_availabilities'; path;) {
-      const answer = await fetch(`${entry.tenant.url}${path}`, {
-        headers: { Authorization: `Bearer ${entry.token}`, Accept: 'application/ld+json' },
-      });
-      const list = (await answer.json()) as {
-        'hydra:member': { date: string; available: boolean }[];
-        'hydra:view'?: { 'hydra:next'?: string };
-      };
+      const list: AvailabilityPage = await tenantRead<AvailabilityPage>(entry, path);
       for (const record of list['hydra:member'])
         if (record.available) days.push(brussels.format(new Date(record.date)));
       path = list['hydra:view']?.['hydra:next'];
@@ -229,7 +200,7 @@ test.describe('malformed JSON', () => {
     const loads = countLoads(page);
     await control('', { tenant: 'central', path: '/api/auth/login', malformed: true });
     await page.goto('/');
-    await signIn(page);
+    await submitSignIn(page, JAMIE);
     await expect(notice(page, NL.loginFailed)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('login-email')).toHaveValue(JAMIE);
     const stored = await page.evaluate(() =>
@@ -264,7 +235,7 @@ test.describe('500 on every profile call', () => {
     }
     const loads = countLoads(page);
     await page.goto('/');
-    await signIn(page);
+    await submitSignIn(page, JAMIE);
     await expect(page.getByText('The service cannot be reached')).toBeVisible({ timeout: 60_000 });
     // The first page and three failure reloads, then the screen instead of a fourth.
     expect(loads.count).toBe(4);
@@ -310,7 +281,7 @@ test.describe('a storage failure', () => {
     });
     const loads = countLoads(page);
     await page.goto('/');
-    await signIn(page);
+    await submitSignIn(page, JAMIE);
     await expect(notice(page, NL.loginFailed)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('login-email')).toHaveValue(JAMIE);
     expect(loads.count).toBe(1);
@@ -461,7 +432,7 @@ test.describe('bad deep links', () => {
       expect(loads.count).toBe(1);
 
       await page.goto('/');
-      await signIn(page);
+      await submitSignIn(page, JAMIE);
       await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
     });
   });
