@@ -2,7 +2,7 @@
 // gzipped JavaScript fetched before the first screen, and the time to that screen in Chromium
 // from a cold context with the CPU slowed four times (a mid-range phone). Both apps are built in
 // the same run, so the figures are of the same machine and the same library versions.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
+import { chromiumPath } from '../e2e/chromium';
 import { startSampleBackend } from '../sample-backend/src/server';
 import { errorMessage } from '../src/lib/errorMessage';
 import { median } from './common';
@@ -91,18 +92,6 @@ function serveGzipped(root: string): Promise<Server> {
     server.once('error', fail);
     server.listen(0, HOST, () => done(server));
   });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
 }
 
 interface Start {
