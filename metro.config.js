@@ -62,4 +62,33 @@ finalConfig.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, target, platform);
 };
 
+// The browser compiles the first bundle's functions on its script-streaming thread while the file
+// downloads, instead of one by one on the page's thread as each is first called: almost every
+// module in it runs before the first screen. The shared and lazy chunks compile as they are used.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+const serializeWithExpo = finalConfig.serializer.customSerializer;
+finalConfig.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const output = await serializeWithExpo(entryPoint, preModules, graph, options);
+  // Exports answer their files; the dev server answers a bundle as text.
+  const files = output && Array.isArray(output.artifacts) ? output.artifacts : null;
+  if (graph.transformOptions.platform !== 'web' || files === null) return output;
+  const origin = path.relative(__dirname, entryPoint);
+  const entry = files.find(
+    (file) =>
+      file.type === 'js' && file.metadata?.isAsync === false && file.originFilename === origin,
+  );
+  if (!entry) return output;
+  entry.source = COMPILE_ALL_HINT + entry.source;
+  const map = files.find(
+    (file) => file.type === 'map' && file.filename === `${entry.filename}.map`,
+  );
+  if (map) {
+    // The code starts one line lower.
+    const parsed = JSON.parse(map.source);
+    parsed.mappings = `;${parsed.mappings}`;
+    map.source = JSON.stringify(parsed);
+  }
+  return output;
+};
+
 module.exports = finalConfig;
