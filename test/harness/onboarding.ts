@@ -1,6 +1,5 @@
 // Helpers of the onboarding view tests: what the backend holds, what the app sent, the toasts.
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-import axios from 'axios';
 import type { ComponentType } from 'react';
 import { Image } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -8,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { queueFakeShots, resetFakeCamera } from '../../src/platform/camera';
 import type { FormValue, MultipartForm } from '../../src/platform/formData.types';
 import type { TenantContext } from '../../src/services/TenantStore';
+import { tenantGet } from './shifts';
 
 /** What these helpers need of a signed-in app. */
 export interface ShownApp {
@@ -27,16 +27,10 @@ export function formParts(form: MultipartForm | undefined): string[] {
 }
 
 /** A GET at the primary tenant with the app's own token, inside act() as the app goes on. */
-export async function backendGet<T>(app: ShownApp, path: string): Promise<T> {
+export function backendGet<T>(app: ShownApp, path: string): Promise<T> {
   const context = app.contexts[0];
   if (!context) throw new Error('not signed in');
-  let data: unknown;
-  await act(async () => {
-    ({ data } = await axios.get(`${context.apiUrl}${path}`, {
-      headers: { Authorization: `Bearer ${context.token}`, Accept: 'application/ld+json' },
-    }));
-  });
-  return data as T;
+  return tenantGet<T>(context, path);
 }
 
 export type Me = { id: string; employee: Record<string, unknown> & { completedSteps: string[] } };
