@@ -1,6 +1,9 @@
 import { ApiClient } from '../ApiClient';
 
-/** The backend's health check, unauthenticated: at the primary tenant once signed in, else at the build's address. */
+/**
+ * The backend's health check, unauthenticated: at the primary tenant once signed in, else at the
+ * build's address.
+ */
 export const Health = {
   /** True when the backend answered; a failure never reloads. */
   check: async (): Promise<boolean> => {

@@ -25,8 +25,9 @@ export const Onboarding = {
     Profile.updateEmployee(employeeId, { generateDocuments: true }),
 
   /**
-   * The sign page's address on `base` (`SignedContracts.linkMaker`), or null when it may not be opened outside the app (not https, nor
-   * the demo backend's own). The hash is the employee's key to the page: never log the address.
+   * The sign page's address on `base` (`SignedContracts.linkMaker`), or null when it may not be
+   * opened outside the app (not https, nor the demo backend's own). The hash is the employee's
+   * key to the page: never log the address.
    */
   signDocumentsUrl(base: string, language: string, documentHash: string): string | null {
     const root = base.replace(/\/+$/, '');
