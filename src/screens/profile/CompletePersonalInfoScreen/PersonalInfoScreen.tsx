@@ -149,6 +149,7 @@ export function PersonalInfoScreen({ navigation }: ScreenProps<'CompletePersonal
           <Divider style={styles.divider} />
           <StepDoneButton
             testID="personal-info-done"
+            textStyle={styles.doneText}
             saving={info.saving}
             onPress={() => void info.done()}
           />
@@ -159,6 +160,7 @@ export function PersonalInfoScreen({ navigation }: ScreenProps<'CompletePersonal
 }
 
 const styles = StyleSheet.create({
+  doneText: { fontSize: 17, fontWeight: '600' },
   across: { flexDirection: 'row', gap: space.sm },
   cell: { flexBasis: 0, minWidth: 0 },
   divider: { marginVertical: space.md },
