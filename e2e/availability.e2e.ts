@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { brusselsDay, signInHome, tenantAccesses, tenantRead } from './demo';
+import { availabilityAt, brusselsDay, signInHome, tenantAccesses } from './demo';
 import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
 const CALENDAR = 'availability-calendar';
@@ -40,28 +40,11 @@ async function openCalendar(page: Page): Promise<void> {
   });
 }
 
-type Page1 = {
-  'hydra:member': { date: string; available: boolean }[];
-  'hydra:view'?: { 'hydra:next'?: string };
-};
-
 // What each tenant holds for the employee, every page of it, by Brussels day.
 async function recordsByTenant(): Promise<Record<string, { day: string; available: boolean }[]>> {
   const held: Record<string, { day: string; available: boolean }[]> = {};
-  for (const access of await tenantAccesses()) {
-    const { tenant } = access;
-    held[tenant.slug] = [];
-    for (let path: string | undefined = '/api/employee_availabilities'; path;) {
-      const page: Page1 = await tenantRead<Page1>(access, path);
-      for (const { date, available } of page['hydra:member']) {
-        const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' }).format(
-          new Date(date),
-        );
-        held[tenant.slug]?.push({ day, available });
-      }
-      path = page['hydra:view']?.['hydra:next'];
-    }
-  }
+  for (const access of await tenantAccesses())
+    held[access.tenant.slug] = await availabilityAt(access);
   return held;
 }
 

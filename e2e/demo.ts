@@ -55,6 +55,26 @@ export async function tenantRead<T>(access: TenantAccess, path: string): Promise
 
 export const members = <T>(list: { 'hydra:member': T[] }) => list['hydra:member'];
 
+type AvailabilityPage = {
+  'hydra:member': { date: string; available: boolean }[];
+  'hydra:view'?: { 'hydra:next'?: string };
+};
+
+/** The employee's availability records at a tenant, every page of them, by Brussels day. */
+export async function availabilityAt(
+  access: TenantAccess,
+): Promise<{ day: string; available: boolean }[]> {
+  const brussels = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' });
+  const held: { day: string; available: boolean }[] = [];
+  for (let path: string | undefined = '/api/employee_availabilities'; path;) {
+    const page: AvailabilityPage = await tenantRead<AvailabilityPage>(access, path);
+    for (const { date, available } of members(page))
+      held.push({ day: brussels.format(new Date(date)), available });
+    path = page['hydra:view']?.['hydra:next'];
+  }
+  return held;
+}
+
 /** The calendar day `days` after today in Brussels, as the app and the seed count days. */
 export function brusselsDay(days: number): string {
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' }).format(

@@ -4,9 +4,9 @@
 import type { Page } from '@playwright/test';
 
 import { deterministicId } from '../sample-backend/src/ids';
-import { brusselsDay, JAMIE, signInHome, submitSignIn, tenantAccess, tenantRead } from './demo';
+import { availabilityAt, brusselsDay, JAMIE, signInHome, submitSignIn, tenantAccess } from './demo';
 import { CENTRAL_PORT } from './ports';
-import { control, expect, SIGNED_OUT_START, test } from './fixtures';
+import { control, countLoads, expect, SIGNED_OUT_START, test } from './fixtures';
 
 // The tenants listen on the ports after the central one, in seed order.
 const NORTHWIND_URL = `http://127.0.0.1:${CENTRAL_PORT + 1}`;
@@ -22,10 +22,6 @@ const NL = {
 };
 
 type Answer = { jobPromoId: string; answer: string };
-type AvailabilityPage = {
-  'hydra:member': { date: string; available: boolean }[];
-  'hydra:view'?: { 'hydra:next'?: string };
-};
 type Log = Record<string, { jobPromoAnswers: Answer[] }>;
 
 /** Whatever a failing backend makes the browser and the app's own failure lines print. */
@@ -50,15 +46,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await control('/reset');
 });
-
-/** Counts the documents the page loads: one per start of the app, reloads included. */
-function countLoads(page: Page): { readonly count: number } {
-  const loads = { count: 0 };
-  page.on('load', () => {
-    loads.count += 1;
-  });
-  return loads;
-}
 
 const notice = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
@@ -142,19 +129,8 @@ test.describe('a failed save at one tenant', () => {
   // A day the seed leaves free, as the app and the seed count days in Brussels.
   const freeDay = () => brusselsDay(6);
 
-  // The Brussels days the tenant holds as available for the demo employee, every page.
-  async function availableDaysAt(slug: string): Promise<string[]> {
-    const entry = await tenantAccess(slug);
-    const brussels = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Brussels' });
-    const days: string[] = [];
-    for (let path: string | undefined = '/api/employee_availabilities'; path;) {
-      const list: AvailabilityPage = await tenantRead<AvailabilityPage>(entry, path);
-      for (const record of list['hydra:member'])
-        if (record.available) days.push(brussels.format(new Date(record.date)));
-      path = list['hydra:view']?.['hydra:next'];
-    }
-    return days;
-  }
+  const availableDaysAt = async (slug: string) =>
+    (await availabilityAt(await tenantAccess(slug))).filter((r) => r.available).map((r) => r.day);
 
   test('keeps the unsaved availability with a notice, and the next submit saves it', async ({
     page,

@@ -23,6 +23,15 @@ export async function control(path: '' | '/reset' | '/log', body: unknown = {}):
   return answer.json();
 }
 
+/** Counts the documents the page loads: one per start of the app, reloads included. */
+export function countLoads(page: Page): { readonly count: number } {
+  const loads = { count: 0 };
+  page.on('load', () => {
+    loads.count += 1;
+  });
+  return loads;
+}
+
 const ignored = [
   // Harmless browser noise from the controls kit.
   /useNativeDriver is not supported/,

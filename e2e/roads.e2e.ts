@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { brusselsDay, JAMIE, signInHome, submitSignIn, tenantAccess, tenantRead } from './demo';
-import { control, expect, SIGNED_OUT_START, test } from './fixtures';
+import { control, countLoads, expect, SIGNED_OUT_START, test } from './fixtures';
 
 // The roads a person takes by pressing what the screens show, where the other browser tests
 // open the same screens by their link paths.
@@ -128,12 +128,9 @@ test('an admin impersonates an employee through a link, and stops', async ({ pag
   await expect(page.getByTestId('checklist')).toHaveCount(0);
 
   // The app starts again as the other user: a page load after the link's own.
-  let loads = 0;
-  page.on('load', () => {
-    loads += 1;
-  });
+  const loads = countLoads(page);
   await page.goto('/impersonate?user=taylor.demo@example.com');
-  await expect.poll(() => loads, { timeout: 30_000 }).toBe(2);
+  await expect.poll(() => loads.count, { timeout: 30_000 }).toBe(2);
   await expect(shown(page, 'route-Trophy')).toBeVisible({ timeout: 30_000 });
   const stop = page.getByTestId('stop-impersonation');
   await expect(stop).toContainText('Taylor Vermeulen');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { deterministicId } from '../sample-backend/src/ids';
 import { DEMO_PASSWORD } from '../sample-backend/src/seed';
 import { submitSignIn } from './demo';
-import { CENTRAL_URL, control, expect, SIGNED_OUT_START, test } from './fixtures';
+import { CENTRAL_URL, control, countLoads, expect, SIGNED_OUT_START, test } from './fixtures';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -139,16 +139,13 @@ test.describe('a backend failing every profile call', () => {
     for (const tenant of ['northwind', 'harbour']) {
       await control('', { tenant, path: '/api/current/user', status: 500 });
     }
-    let loads = 0;
-    page.on('load', () => {
-      loads += 1;
-    });
+    const loads = countLoads(page);
     await page.goto('/');
     await submitSignIn(page, 'jamie.demo@example.com');
     await expect(page.getByText('The service cannot be reached')).toBeVisible({ timeout: 60_000 });
     await shot(page, 'service-unavailable');
     // The first page and three failure reloads, then the screen instead of a fourth.
-    expect(loads).toBe(4);
+    expect(loads.count).toBe(4);
 
     await page.getByTestId('service-unavailable-logout').click();
     await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 30_000 });
