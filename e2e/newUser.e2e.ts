@@ -1,6 +1,6 @@
 import type { Response } from '@playwright/test';
 
-import { DEMO_PASSWORD } from '../sample-backend/src/seed';
+import { JAMIE, submitSignIn } from './demo';
 import { control, expect, SIGNED_OUT_START, test } from './fixtures';
 
 // What a new user meets on `npm start`'s server: the tab, the first paint, the transfer.
@@ -20,9 +20,7 @@ test('the tab shows the brand, not the route, before and after signing in', asyn
   await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveTitle(BRAND);
 
-  await page.getByTestId('login-email').fill('jamie.demo@example.com');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
+  await submitSignIn(page, JAMIE);
   await expect(page.getByTestId('route-Trophy')).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveTitle(BRAND);
 
