@@ -202,23 +202,7 @@ test.describe('401 at one tenant', () => {
   });
 });
 
-test.describe('500 on every profile call', () => {
-  test('stops after three reloads on the unavailable screen, from which one can log out', async ({
-    page,
-  }) => {
-    for (const tenant of ['northwind', 'harbour']) {
-      await control('', { tenant, path: '/api/current/user', status: 500 });
-    }
-    const loads = countLoads(page);
-    await page.goto('/');
-    await submitSignIn(page, JAMIE);
-    await expect(page.getByText('The service cannot be reached')).toBeVisible({ timeout: 60_000 });
-    // The first page and three failure reloads, then the screen instead of a fourth.
-    expect(loads.count).toBe(4);
-    await page.getByTestId('service-unavailable-logout').click();
-    await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 30_000 });
-  });
-});
+// A 500 on every profile call is signin.e2e.ts's 'a backend failing every profile call'.
 
 test.describe('health down for 12 s', () => {
   test('a signed-in start waits on the start-up screen and goes on signed in', async ({ page }) => {
