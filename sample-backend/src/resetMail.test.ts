@@ -1,6 +1,7 @@
 import { SECRET_MARKER } from './marker';
 import type { PasswordResetMail } from './backend';
 import { startSampleBackend, type SampleBackend } from './server';
+import { send } from './testing';
 
 // The reset mail goes to whoever started the backend, never to the console.
 describe('reset mail', () => {
@@ -19,11 +20,7 @@ describe('reset mail', () => {
   afterAll(() => backend.close());
 
   const ask = (base: string, email: string) =>
-    fetch(`${base}/api/anonymous/change_password_request`, {
-      method: 'PATCH',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email }),
-    });
+    send(`${base}/api/anonymous/change_password_request`, 'PATCH', { body: { email } });
 
   // Not quiet, so that its request lines would show a secret the mail let through.
   it('sends one mail per known address, with the secret the change takes', async () => {
@@ -32,10 +29,8 @@ describe('reset mail', () => {
     await ask(backend.tenants[0]?.url ?? '', 'nobody@example.com');
     expect(mails.map((mail) => mail.email)).toEqual(['jamie.demo@example.com']);
 
-    const change = await fetch(`${backend.centralUrl}/api/anonymous/change_password`, {
-      method: 'PATCH',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ secret: mails[0]?.secret, plainPassword: 'Another-pass-1' }),
+    const change = await send(`${backend.centralUrl}/api/anonymous/change_password`, 'PATCH', {
+      body: { secret: mails[0]?.secret, plainPassword: 'Another-pass-1' },
     });
     expect(change.status).toBe(200);
     const leaked = log.mock.calls.flat().some((text) => String(text).includes(SECRET_MARKER));
