@@ -12,6 +12,7 @@ import {
 import { receiveForegroundMessage } from '../../src/platform/push';
 import { clearReloads, reloadCount } from '../../src/platform/reload';
 import { CalendarService } from '../../src/services/CalendarService';
+import { http } from '../../src/services/http';
 import { Utils } from '../../src/services/Utils';
 import * as toasts from '../../src/widgets/toast/toast';
 import { backendGet } from '../harness/onboarding';
@@ -85,15 +86,26 @@ describe('push pages with bad or unknown page data', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const app = await atHome();
+    const asked: string[] = [];
+    const watch = http.interceptors.request.use((config) => {
+      asked.push(config.url ?? '');
+      return config;
+    });
 
-    act(() =>
-      receiveForegroundMessage({ notification, data: { navigate: JSON.stringify(instruction) } }),
-    );
-    fireEvent.press(await screen.findByText('Go', {}, WAIT));
+    try {
+      act(() =>
+        receiveForegroundMessage({ notification, data: { navigate: JSON.stringify(instruction) } }),
+      );
+      fireEvent.press(await screen.findByText('Go', {}, WAIT));
 
-    await waitFor(() => expect(app.currentRoute().name).toBe(instruction.page), WAIT);
-    expect(screen.getByTestId('header')).toBeTruthy();
-    expect(reloadCount()).toBe(0);
+      await waitFor(() => expect(app.currentRoute().name).toBe(instruction.page), WAIT);
+      expect(screen.getByTestId('header')).toBeTruthy();
+      // Home's own lists may refresh meanwhile; no single shift is asked for.
+      expect(asked.filter((url) => url.includes('/api/employee_shifts/'))).toEqual([]);
+      expect(reloadCount()).toBe(0);
+    } finally {
+      http.interceptors.request.eject(watch);
+    }
   });
 });
 
