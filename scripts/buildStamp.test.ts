@@ -20,6 +20,7 @@ beforeEach(() => {
   write('index.ts', 'import "./src/app/App";');
   write('package-lock.json', '{"lockfileVersion": 3}');
   write('public/index.html', '<div id="root"></div>');
+  write('scripts/brandHtml.ts', '// brand');
   write('README.md', '# app');
 });
 
@@ -33,6 +34,7 @@ describe('buildStamp', () => {
     ['a source file is added', true, () => write('src/app/More.ts', '')],
     ['a source file is removed', true, () => rmSync(join(project, 'src/app/App.tsx'))],
     ['the template changes', true, () => write('public/index.html', '<div id="app"></div>')],
+    ['the branding script changes', true, () => write('scripts/brandHtml.ts', '// new')],
     ['the lock file changes', true, () => write('package-lock.json', '{"lockfileVersion": 2}')],
     ['a .env file appears', true, () => write('.env', 'PRIMARY_COLOR=#123456')],
     ['a test changes', false, () => write('src/app/App.test.tsx', 'it("fails", () => {});')],

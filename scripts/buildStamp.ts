@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import { BUILD_VALUE_KEYS } from '../src/platform/buildValueSource';
 
-// What Metro and the Expo config read for a web export, relative to the project root.
+// What Metro and the Expo config read for a web export, and the script that brands its
+// index.html afterwards, relative to the project root.
 export const BUILD_INPUTS = [
   'src',
   'index.ts',
@@ -17,6 +18,7 @@ export const BUILD_INPUTS = [
   'tailwind.config.js',
   'package-lock.json',
   'public',
+  'scripts/brandHtml.ts',
 ];
 
 // Tests sit next to the code but never reach the bundle.
