@@ -3,17 +3,16 @@
 // from a cold context with the CPU slowed four times (a mid-range phone). Both apps are built in
 // the same run, so the figures are of the same machine and the same library versions.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
 import { startSampleBackend } from '../sample-backend/src/server';
+import { serveStatic } from '../scripts/staticServer';
 import { errorMessage } from '../src/lib/errorMessage';
 import { median } from './common';
 
@@ -27,18 +26,6 @@ const GOAL_JS_RATIO = 3;
 const GOAL_TIME_RATIO = 2;
 const ROOT = resolve(__dirname, '..');
 const OUT = join(tmpdir(), 'tiravo-bench-web');
-
-const mimeTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
-const compressed = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
 
 /** Exports the web build of the Expo project at `projectDir`; answers the build time in ms. */
 function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv): number {
@@ -65,35 +52,6 @@ function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv): 
   return performance.now() - started;
 }
 
-// Gzipped as a web host would serve them, so the browser reports the bytes on the wire.
-function serveGzipped(root: string): Promise<Server> {
-  const cache = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-    const candidate = normalize(join(root, path));
-    const inside = candidate.startsWith(root + sep);
-    const file =
-      inside && existsSync(candidate) && statSync(candidate).isFile()
-        ? candidate
-        : join(root, 'index.html');
-    const type = extname(file);
-    const headers: Record<string, string> = {
-      'Content-Type': mimeTypes[type] ?? 'application/octet-stream',
-    };
-    let body = cache.get(file);
-    if (body === undefined) {
-      body = compressed.has(type) ? gzipSync(readFileSync(file)) : readFileSync(file);
-      cache.set(file, body);
-    }
-    if (compressed.has(type)) headers['Content-Encoding'] = 'gzip';
-    res.writeHead(200, headers).end(body);
-  });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(0, HOST, () => done(server));
-  });
-}
-
 interface Start {
   firstScreenMs: number;
   scriptBytes: number;
@@ -116,7 +74,8 @@ const watchFirstScreen = `(() => {
 })();`;
 
 async function coldStart(browser: Browser, url: string): Promise<Start> {
-  const context = await browser.newContext();
+  // Gzip as a common web host answers, though the server and Chromium would settle on brotli.
+  const context = await browser.newContext({ extraHTTPHeaders: { 'Accept-Encoding': 'gzip' } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -154,7 +113,8 @@ interface Figures {
 }
 
 async function measure(browser: Browser, name: string, dir: string, buildMs: number) {
-  const server = await serveGzipped(dir);
+  // The server that npm start uses, so that the bytes counted are those of the app as served.
+  const server = await serveStatic(dir, HOST, 0);
   try {
     const url = `http://${HOST}:${(server.address() as AddressInfo).port}/`;
     // One start first, outside the figures: the browser process and the server warm up.
