@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { chromiumPath } from '../e2e/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startSampleBackend } from '../sample-backend/src/server';
 import { serveStatic } from '../scripts/staticServer';
 import { errorMessage } from '../src/lib/errorMessage';
@@ -149,13 +149,7 @@ export async function benchWeb(): Promise<void> {
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_ARGS,
     });
     const blank = await measure(browser, 'blank app', blankDir, blankBuildMs);
     const app = await measure(browser, 'app', appDir, appBuildMs);
