@@ -46,6 +46,11 @@ const layers = [
     from: 'sample-backend',
     message: 'The sample backend is not part of the app.',
   },
+  {
+    target: 'src/**/!(*.test).{ts,tsx}',
+    from: 'test',
+    message: 'Test support is for tests only: the app never imports test/.',
+  },
 ];
 
 module.exports = defineConfig([

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { ChoiceSelect, type ChoiceSelectProps } from './ChoiceSelect';
 import { KitProvider } from './kit';
-import { settle } from './kit/testSettle';
+import { settle } from '../../test/harness/settle';
 
 const GENDERS = [
   { value: 'M', label: 'Male' },

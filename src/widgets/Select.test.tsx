@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { ChevronDownIcon, KitProvider } from './kit';
-import { settle } from './kit/testSettle';
+import { settle } from '../../test/harness/settle';
 import {
   Select,
   SelectBackdrop,

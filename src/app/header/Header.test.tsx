@@ -21,7 +21,7 @@ import { TenantStore } from '../../services/TenantStore';
 import { dropTranslationMemory, TranslationService } from '../../services/TranslationService';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
 import { KitProvider } from '../../widgets/kit';
-import { settle } from '../../widgets/kit/testSettle';
+import { settle } from '../../../test/harness/settle';
 import { TOAST_DURATION_MS } from '../../widgets/toast/toast';
 import { ToastProvider } from '../../widgets/toast/ToastProvider';
 import { IsProfileComplete } from '../IsProfileComplete';

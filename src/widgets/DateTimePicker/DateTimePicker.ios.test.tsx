@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KitProvider } from '../kit';
-import { settle } from '../kit/testSettle';
+import { settle } from '../../../test/harness/settle';
 import { DateTimePicker } from './DateTimePicker.ios';
 
 jest.mock('../../services/TranslationService', () => ({

@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/widgets/DateTimePicker/brusselsEnvironment.js
+ * @jest-environment ./test/environments/brusselsEnvironment.js
  */
 import { act, fireEvent, render as draw, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { useState } from 'react';
 
 import { KitProvider } from '../kit';
-import { settle } from '../kit/testSettle';
+import { settle } from '../../../test/harness/settle';
 import { DateTimePicker } from './DateTimePicker.android';
 import { DateTimePicker as WebDateTimePicker } from './DateTimePicker.web';
 import type { DateTimePickerProps } from './DateTimePicker.types';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/widgets/DateTimePicker/brusselsEnvironment.js
+ * @jest-environment ./test/environments/brusselsEnvironment.js
  */
 import {
   atOffset,

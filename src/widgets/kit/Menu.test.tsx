@@ -5,7 +5,7 @@ import { Button, ButtonText } from './Button';
 import { KitProvider } from './KitProvider';
 import { Menu, MenuItem, MenuItemLabel } from './Menu';
 import { Popover, PopoverBackdrop, PopoverBody, PopoverContent } from './Popover';
-import { settle } from './testSettle';
+import { settle } from '../../../test/harness/settle';
 
 // The overlays' animations run on fake time, however busy the machine.
 beforeEach(() => jest.useFakeTimers());

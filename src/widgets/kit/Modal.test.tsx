@@ -12,7 +12,7 @@ import {
 import { Button, ButtonSpinner, ButtonText } from './Button';
 import { KitProvider } from './KitProvider';
 import { Modal, ModalBackdrop, ModalBody, ModalContent, type ModalProps } from './Modal';
-import { settle } from './testSettle';
+import { settle } from '../../../test/harness/settle';
 
 function ModalDemo({ size }: { size?: ModalProps['size'] }) {
   const [open, setOpen] = useState(false);

@@ -17,7 +17,7 @@ import {
   SelectTrigger,
   type SelectProps,
 } from './Select';
-import { settle } from './testSettle';
+import { settle } from '../../../test/harness/settle';
 
 const months = [
   { label: 'January', value: '01' },

@@ -17,7 +17,7 @@ import {
 import { failImageResize, imageResizeCalls, resetImageResize } from '../../platform/imageResize';
 import type { LocalFile } from '../../services/ApiClient';
 import { KitProvider } from '../kit';
-import { settle } from '../kit/testSettle';
+import { settle } from '../../../test/harness/settle';
 import { DocumentPicker, ImagePicker, types } from './';
 
 jest.mock('../../services/TranslationService', () => ({

@@ -13,7 +13,7 @@ import {
   syncsStarted,
   textOf,
   untilReal,
-} from '../JobSwiperScreen/jobTestSupport';
+} from '../../../../test/harness/jobs';
 import { cancelScheduledSync } from '../JobSwiperScreen/swiperModel';
 import { historyStatus } from './historyRows';
 

@@ -19,7 +19,7 @@ import {
   syncsStarted,
   textOf as text,
   untilReal,
-} from '../JobSwiperScreen/jobTestSupport';
+} from '../../../../test/harness/jobs';
 import { cancelScheduledSync } from '../JobSwiperScreen/swiperModel';
 import { showsRules } from './JobApplyScreen';
 import { BACK_AFTER_ANSWER_MS } from './useJobApply';

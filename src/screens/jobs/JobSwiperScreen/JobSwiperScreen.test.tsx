@@ -17,7 +17,7 @@ import {
   syncsStarted,
   textOf as text,
   untilReal,
-} from './jobTestSupport';
+} from '../../../../test/harness/jobs';
 import { cancelScheduledSync, SYNC_DEBOUNCE_MS } from './swiperModel';
 import { PANEL_ANSWER_DELAY_MS } from './JobSwiper';
 

@@ -14,7 +14,7 @@ import type { EmployeeShift } from '../../../services/shiftRecords';
 import { TenantStore, type TenantContext } from '../../../services/TenantStore';
 import { contextOf, eventually, shiftWhere, tenantGet } from '../../../../test/harness/shifts';
 import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
-import { settle } from '../../../widgets/kit/testSettle';
+import { settle } from '../../../../test/harness/settle';
 
 jest.mock('../../../widgets/kit/Skeleton', () =>
   require('../../../../test/harness/shifts').stillSkeleton(),

@@ -16,7 +16,7 @@ import type { CameraDevice } from '../../../platform/camera.types';
 import { isPortraitLocked, resetOrientationLock } from '../../../platform/orientation';
 import type { LocalFile } from '../../../services/ApiClient';
 import { KitProvider } from '../../../widgets/kit';
-import { settle } from '../../../widgets/kit/testSettle';
+import { settle } from '../../../../test/harness/settle';
 import { CardScanner } from './CardScanner';
 import { chooseCamera } from './useCardScanner';
 

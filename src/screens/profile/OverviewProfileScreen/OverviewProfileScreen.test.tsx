@@ -15,7 +15,7 @@ import { Profile } from '../../../services/api/profile';
 import type { User } from '../../../services/records/UserRecords';
 import { TenantStore, type TenantContext } from '../../../services/TenantStore';
 import { UserSession } from '../../../services/UserSession';
-import { settle } from '../../../widgets/kit/testSettle';
+import { settle } from '../../../../test/harness/settle';
 
 // The upload reads the picked photo from disk, as it does on a phone.
 jest.mock('../../../platform/formData', () => jest.requireActual('../../../platform/formData.ts'));

@@ -1,7 +1,7 @@
 // Helpers of the job-offer view tests, which mix a fake clock with real network and database work.
 import { act, waitFor, within } from '@testing-library/react-native';
 
-import { JobPromoAction } from '../../../services/JobPromoAction';
+import { JobPromoAction } from '../../src/services/JobPromoAction';
 
 const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
