@@ -69,7 +69,15 @@ export interface ContractCheckReceived {
   sendEmail: boolean;
 }
 
+/** One request as it reached a server: its method and path, without the query. */
+export interface RequestReceived {
+  method: string;
+  path: string;
+}
+
 export interface Traffic {
+  // Every request, in the order received.
+  requests: RequestReceived[];
   foreignTokens: ForeignToken[];
   tenantIds: string[];
   switchUsers: string[];
@@ -134,6 +142,7 @@ export function createBackend(seed: Seed, testMode: boolean, quiet = true): Back
 
 function emptyTraffic(): Traffic {
   return {
+    requests: [],
     foreignTokens: [],
     tenantIds: [],
     switchUsers: [],

@@ -91,6 +91,8 @@ function recordTraffic(
   path: string,
 ): void {
   const traffic = trafficOf(backend, scope.name);
+  // Tests only: a demo server runs for days.
+  if (backend.testMode) traffic.requests.push({ method, path });
   const tenantId = header(req, 'x-tenant-id');
   if (tenantId !== null) traffic.tenantIds.push(tenantId);
   const switchTo = header(req, 'x-switch-user');
