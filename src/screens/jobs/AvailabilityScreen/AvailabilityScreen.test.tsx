@@ -104,6 +104,15 @@ async function submit(app: SignedInApp) {
 
 const [northwind, harbour] = [0, 1];
 
+// The methods of the availability requests a tenant's server received, in order.
+const sentTo = (app: SignedInApp, slug: string) =>
+  (app.backend.log()[slug]?.requests ?? [])
+    .filter((request) => request.path.startsWith(PATH))
+    .map((request) => request.method);
+
+// Repeats in a row counted once: the pages of one list read are one "GET".
+const runs = (methods: string[]) => methods.filter((method, i) => method !== methods[i - 1]);
+
 // Installed before the harness resets the backend, so that each test's seed counts from NOW;
 // the clock then runs on with real time, so the network and the screen's timers go as usual.
 jest.useFakeTimers({
@@ -268,11 +277,24 @@ describe('AvailabilityScreen', () => {
   it('runs one save at a time: leaving during the writes of Submit sends the day once', async () => {
     const app = await openCalendar();
     await app.backend.setFault({ tenant: 'northwind', path: PATH, method: 'POST', delayMs: 300 });
+    const before = {
+      northwind: sentTo(app, 'northwind').length,
+      harbour: sentTo(app, 'harbour').length,
+    };
 
     tap(app, '2027-03-27');
     fireEvent.press(app.getByTestId('availability-submit'));
     await leaveForProfile(app);
+    // The save on leaving asks the lists again, after the writes of Submit, and then ends.
+    await waitFor(() => {
+      for (const slug of ['northwind', 'harbour'] as const)
+        expect(runs(sentTo(app, slug).slice(before[slug])).length).toBeGreaterThanOrEqual(3);
+    });
+    await leaveForProfile(app);
 
+    // Found nothing left to write: no record of the first save deleted and posted again.
+    for (const slug of ['northwind', 'harbour'] as const)
+      expect(runs(sentTo(app, slug).slice(before[slug]))).toEqual(['GET', 'POST', 'GET']);
     for (const context of app.contexts) {
       expect(await ofDay(context, '2027-03-27')).toEqual([
         { date: '2027-03-27T10:00:00+00:00', available: true },

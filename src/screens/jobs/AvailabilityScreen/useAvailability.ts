@@ -82,19 +82,12 @@ async function writeDays(marks: AvailabilityMarks, days: readonly DayKey[]): Pro
   return failed;
 }
 
-type Loaded = { items: TenantAvailability[]; today: Date };
-
 // The calendar as a load left it: the servers' marks, this month's past days locked, nothing pending.
-function loadedState(loaded: Loaded): CalendarState & { source: Loaded } {
-  return {
-    source: loaded,
-    marks: marksFrom(loaded.items),
-    locks: pastDaysOfMonth(loaded.today),
-    changed: [],
-  };
+function loadedState(items: readonly TenantAvailability[], today: Date): CalendarState {
+  return { marks: marksFrom(items), locks: pastDaysOfMonth(today), changed: [] };
 }
 
-function tapped<S extends CalendarState>(state: S, day: DayKey): S {
+function tapped(state: CalendarState, day: DayKey): CalendarState {
   const { marks, locks, changed } = state;
   if (locks.includes(day) && marks[day] === undefined) return state;
   return {
@@ -109,44 +102,39 @@ function tapped<S extends CalendarState>(state: S, day: DayKey): S {
  * taps that move a day along available → unavailable → none, and saves on "Submit" and on leaving.
  */
 export function useAvailability(navigation: Pick<AppNavigation, 'goBack' | 'isFocused'>) {
-  const load = useLoad(
-    async (): Promise<Loaded> => ({
-      items: (await EmployeeAvailabilities.listAll()).items,
-      today: new Date(),
-    }),
-    [],
-  );
-  const [stored, setState] = useState<CalendarState & { source?: Loaded }>(EMPTY);
-  let state = stored;
-  // Each new load replaces the marks and empties the list; taps in between change the state only.
-  if (load.value !== undefined && stored.source !== load.value) {
-    state = loadedState(load.value);
-    setState(state);
-  }
+  // The calendar as the last change left it. Every change lands here at once, before any render,
+  // so that a save queued behind another starts from what that one left; `drawn` follows it.
+  const calendar = useRef<CalendarState>(EMPTY);
+  const [drawn, setDrawn] = useState<CalendarState>(EMPTY);
+  const commit = useCallback((next: CalendarState) => {
+    calendar.current = next;
+    setDrawn(next);
+  }, []);
+  const load = useLoad(async () => {
+    const { items } = await EmployeeAvailabilities.listAll();
+    // Each load replaces the marks and empties the list; taps in between change the state only.
+    commit(loadedState(items, new Date()));
+    return true;
+  }, []);
   const [saving, setSaving] = useState(false);
   // The month list starts at the month the screen was opened in.
   const [openedOn] = useState(() => dayKeyOf(new Date()));
   const waiting = load.loading || saving;
 
-  // What a save starts from: the state as last drawn.
-  const latest = useRef(state);
-  useEffect(() => {
-    latest.current = state;
-  });
   const [saves] = useState(serialQueue);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const clickDate = useCallback(
     (day: DayKey) => {
-      if (!waiting) setState((now) => tapped(now, day));
+      if (!waiting) commit(tapped(calendar.current, day));
     },
-    [waiting],
+    [waiting, commit],
   );
 
   const save = useCallback(
     async (goBack: boolean) => {
       setSaving(true);
-      const { marks, changed } = latest.current;
+      const { marks, changed } = calendar.current;
       let failed: Set<DayKey>;
       try {
         failed = await writeDays(marks, changed);
@@ -155,10 +143,11 @@ export function useAvailability(navigation: Pick<AppNavigation, 'goBack' | 'isFo
         failed = new Set(changed);
       }
       // Days that were written leave the list; a failed one stays for the next save.
-      setState((now) => ({
+      const now = calendar.current;
+      commit({
         ...now,
         changed: now.changed.filter((day) => failed.has(day) || !changed.includes(day)),
-      }));
+      });
       setSaving(false);
       if (failed.size > 0) {
         Utils.toast(
@@ -176,7 +165,7 @@ export function useAvailability(navigation: Pick<AppNavigation, 'goBack' | 'isFo
         }, BACK_AFTER_SUBMIT_MS);
       }
     },
-    [navigation],
+    [navigation, commit],
   );
 
   // One save at a time: a save asked for meanwhile starts from what the running one left.
@@ -204,8 +193,8 @@ export function useAvailability(navigation: Pick<AppNavigation, 'goBack' | 'isFo
 
   return {
     openedOn,
-    marks: state.marks,
-    locks: state.locks,
+    marks: drawn.marks,
+    locks: drawn.locks,
     waiting,
     clickDate,
     /** "Cancel": the servers' marks again, nothing pending. */
