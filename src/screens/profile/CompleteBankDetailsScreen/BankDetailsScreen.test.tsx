@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./test/environments/zonedEnvironment.js
+ */
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { join } from 'node:path';
 
@@ -13,6 +16,7 @@ import {
   scanSide,
   toastTexts,
 } from '../../../../test/harness/onboarding';
+import { useTimeZone, ZONES } from '../../../../test/environments/zones';
 
 // The forms the app sends, read from the disk as in Node, and kept to read their parts.
 jest.mock('../../../platform/formData', () =>
@@ -104,29 +108,34 @@ describe('BankDetailsScreen', () => {
     await returned(app);
   });
 
-  it('starts from the open verification and sends its id and both stored photos', async () => {
-    const app = await openBankDetails('jamie.demo@example.com');
-    await app.findByTestId('bank-front-photo');
-    await app.findByTestId('bank-back-photo');
-    const open = await backendGet<{ id: string }>(app, OPEN);
-    // The stored expiry, August 2029, stands in the selects.
-    expect(app.getByTestId('bank-month')).toHaveTextContent('08');
-    expect(app.getByTestId('bank-year')).toHaveTextContent('2029');
+  // The stored day comes as UTC midnight, which is the evening before west of UTC.
+  describe.each(ZONES)('in %s', (zone) => {
+    useTimeZone(zone);
 
-    fireEvent.press(app.getByTestId('bank-done'));
+    it('starts from the open verification and sends its id, both stored photos and its month', async () => {
+      const app = await openBankDetails('jamie.demo@example.com');
+      await app.findByTestId('bank-front-photo');
+      await app.findByTestId('bank-back-photo');
+      const open = await backendGet<{ id: string }>(app, OPEN);
+      // The stored expiry, August 2029, stands in the selects.
+      expect(app.getByTestId('bank-month')).toHaveTextContent('08');
+      expect(app.getByTestId('bank-year')).toHaveTextContent('2029');
 
-    await waitFor(() => expect(sentForms).toHaveLength(1));
-    expect(formParts(sentForms[0])).toEqual([
-      'imageCard (file)',
-      'expiryDate=2029-08-01',
-      expect.stringMatching(/^userId=/),
-      `id=${open.id}`,
-      'imageCardExtra (file)',
-    ]);
-    await returned(app);
-    // The step was there already: the list goes as it was.
-    await employeeBecomes(app, {
-      completedSteps: ['personalInfo', 'additionalInfo', 'identityVerified', 'paymentVerified'],
+      fireEvent.press(app.getByTestId('bank-done'));
+
+      await waitFor(() => expect(sentForms).toHaveLength(1));
+      expect(formParts(sentForms[0])).toEqual([
+        'imageCard (file)',
+        'expiryDate=2029-08-01',
+        expect.stringMatching(/^userId=/),
+        `id=${open.id}`,
+        'imageCardExtra (file)',
+      ]);
+      await returned(app);
+      // The step was there already: the list goes as it was.
+      await employeeBecomes(app, {
+        completedSteps: ['personalInfo', 'additionalInfo', 'identityVerified', 'paymentVerified'],
+      });
     });
   });
 });

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./test/environments/zonedEnvironment.js
+ */
+import { useTimeZone, ZONES } from '../../../../test/environments/zones';
 import { bankCode, expiryOf, isExpired, yearChoices } from './bankChecks';
 
 describe('isExpired on 15 June 2027', () => {
@@ -41,12 +45,24 @@ describe('choices and stored dates', () => {
   });
 
   it.each([
-    ['the first of a month in UTC', '2029-08-01T00:00:00.000Z', { month: '08', year: '2029' }],
     // Midnight in Brussels on 1 January is still the old year in UTC.
     ['New Year in Belgian time', '2029-12-31T23:30:00.000Z', { month: '01', year: '2030' }],
     ['no date', 'soon', null],
     ['no text', null, null],
   ])('reads %s in local time', (_case, stored, expiry) => {
+    expect(expiryOf(stored)).toEqual(expiry);
+  });
+});
+
+// The backend writes the expiry day at UTC midnight, which is the evening before west of UTC.
+describe.each(ZONES)('a stored expiry day in %s', (zone) => {
+  useTimeZone(zone);
+
+  it.each([
+    ['the first of a month', '2029-08-01T00:00:00.000Z', { month: '08', year: '2029' }],
+    ['the first of a year', '2030-01-01T00:00:00.000Z', { month: '01', year: '2030' }],
+    ['the last of a month', '2031-05-31T00:00:00.000Z', { month: '05', year: '2031' }],
+  ])('reads %s as its own month', (_case, stored, expiry) => {
     expect(expiryOf(stored)).toEqual(expiry);
   });
 });

@@ -1,5 +1,5 @@
 // The bank-details rules that need no screen: choices, what is sent, and the expiry check.
-import { twoDigits } from '../../../lib/time';
+import { calendarDayOf, twoDigits } from '../../../lib/time';
 import type { Choice } from '../../../widgets/ChoiceSelect';
 
 const YEARS_AHEAD = 20;
@@ -38,10 +38,9 @@ export function expiryDay(year: string, month: string): string {
   return `${year}-${month}-01`;
 }
 
-/** Month and year of a stored expiry date-time in local time; null for a text that is no date. */
+/** Month and year of a stored expiry day, in any zone; null for a text that is no date. */
 export function expiryOf(value: unknown): { month: string; year: string } | null {
-  if (typeof value !== 'string') return null;
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return null;
+  const date = calendarDayOf(value);
+  if (date === null) return null;
   return { month: twoDigits(date.getMonth() + 1), year: String(date.getFullYear()) };
 }

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./test/environments/zonedEnvironment.js
+ */
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useForm, type FormValues } from '../../../app/hooks/useForm';
@@ -10,6 +13,7 @@ import {
   personalInfoFields,
   type SectionName,
 } from './personalInfoForm';
+import { useTimeZone, ZONES } from '../../../../test/environments/zones';
 
 // The suite runs in Belgian time (jest.config.js): UTC+1 in winter, UTC+2 in summer.
 
@@ -70,12 +74,13 @@ function pick(values: FormValues, keys: string[]): Record<string, unknown> {
   return Object.fromEntries(keys.map((key) => [key, values[key]]));
 }
 
-describe('the day of birth', () => {
+// A day is written at UTC midnight, which is the evening before west of UTC.
+describe.each(ZONES)('the day of birth in %s', (zone) => {
+  useTimeZone(zone);
+
   it.each<[string, string, [number, number, number]]>([
     ['a day written at UTC midnight', '1995-03-05T00:00:00.000Z', [1995, 2, 5]],
     ['a summer day at UTC midnight', '2001-07-14T00:00:00.000Z', [2001, 6, 14]],
-    ['an older write of local midnight', '1999-12-31T23:00:00.000Z', [2000, 0, 1]],
-    ['an older summer write of local midnight', '2001-07-13T22:00:00.000Z', [2001, 6, 14]],
     ['a day before 1970', '1968-02-29T00:00:00.000Z', [1968, 1, 29]],
   ])('reads %s as that calendar day', (_case, text, [year, month, day]) => {
     expect(birthDayOf(text)).toEqual(new Date(year, month, day, 12));
@@ -85,13 +90,30 @@ describe('the day of birth', () => {
     expect(birthDayOf(text)).toBeNull();
   });
 
-  it.each<[string, Date, string]>([
-    // Local midnight is the day before in UTC: it must not slip back a day.
-    ['a day picked at local midnight', new Date(1995, 2, 5, 0, 0), '1995-03-05T00:00:00.000Z'],
-    ['a summer day picked late', new Date(2001, 6, 14, 23, 30), '2001-07-14T00:00:00.000Z'],
-    ['a day read from the backend', new Date(1995, 2, 5, 12), '1995-03-05T00:00:00.000Z'],
-  ])('writes %s as that day', (_case, picked, text) => {
-    expect(birthDayText(picked)).toBe(text);
+  // Hours and minutes of the local day picked; made in the zone of the row.
+  it.each<[string, [number, number, number, number, number], string]>([
+    // Local midnight is the day before in UTC east of it: it must not slip back a day.
+    ['a day picked at local midnight', [1995, 2, 5, 0, 0], '1995-03-05T00:00:00.000Z'],
+    // Late in the evening is the next day in UTC west of it.
+    ['a summer day picked late', [2001, 6, 14, 23, 30], '2001-07-14T00:00:00.000Z'],
+    ['a day read from the backend', [1995, 2, 5, 12, 0], '1995-03-05T00:00:00.000Z'],
+  ])('writes %s as that day', (_case, [year, month, day, hours, minutes], text) => {
+    expect(birthDayText(new Date(year, month, day, hours, minutes))).toBe(text);
+  });
+
+  it('writes back the day it read', () => {
+    const text = '1990-12-31T00:00:00.000Z';
+    expect(birthDayText(birthDayOf(text))).toBe(text);
+  });
+});
+
+describe('the day of birth of an older write', () => {
+  // Local midnight in Brussels, sent as UTC: the day it was in Brussels.
+  it.each<[string, string, [number, number, number]]>([
+    ['a winter write of local midnight', '1999-12-31T23:00:00.000Z', [2000, 0, 1]],
+    ['a summer write of local midnight', '2001-07-13T22:00:00.000Z', [2001, 6, 14]],
+  ])('reads %s as that calendar day', (_case, text, [year, month, day]) => {
+    expect(birthDayOf(text)).toEqual(new Date(year, month, day, 12));
   });
 });
 

@@ -1,4 +1,5 @@
 import type { FieldCheck, FieldSpec, FormValues } from '../../../app/hooks/useForm';
+import { calendarDayOf, utcMidnightText } from '../../../lib/time';
 import type { Employee, OwnAddress, User } from '../../../services/records/UserRecords';
 import { Validators, type FieldValue, type ValidatorName } from '../../../services/Validators';
 
@@ -16,25 +17,15 @@ export interface PersonalField extends FieldSpec {
 
 export type SectionName = 'user' | 'employee' | 'address' | 'roomAddress' | 'iceContact';
 
-/**
- * The day of birth as the form holds it: local noon of the calendar day, so that a picked day
- * stays that day whatever the zone. A day written at UTC midnight is that day; older writes
- * (local midnight, sent as UTC) are read in local time.
- */
+/** The day of birth as the form holds it: that calendar day, whatever the zone. */
 export function birthDayOf(text: unknown): Date | null {
-  if (typeof text !== 'string' || text === '') return null;
-  const at = new Date(text);
-  if (Number.isNaN(at.getTime())) return null;
-  const utcMidnight = at.getTime() % 86_400_000 === 0;
-  return utcMidnight
-    ? new Date(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate(), 12)
-    : new Date(at.getFullYear(), at.getMonth(), at.getDate(), 12);
+  return calendarDayOf(text);
 }
 
 /** The picked calendar day as the backend takes it: UTC midnight of that day, with milliseconds. */
 export function birthDayText(value: FieldValue): string | null | undefined {
   if (!(value instanceof Date)) return value === null ? null : undefined;
-  return new Date(Date.UTC(value.getFullYear(), value.getMonth(), value.getDate())).toISOString();
+  return utcMidnightText(value);
 }
 
 const REQUIRED = 'This field is required' as const;

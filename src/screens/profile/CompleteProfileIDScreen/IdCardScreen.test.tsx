@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./test/environments/zonedEnvironment.js
+ */
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { join } from 'node:path';
 
@@ -19,6 +22,7 @@ import {
   toastTexts,
   type Me,
 } from '../../../../test/harness/onboarding';
+import { useTimeZone, ZONES } from '../../../../test/environments/zones';
 import { IdCardScreen } from './IdCardScreen';
 
 // The forms the app sends, read from the disk as in Node, and kept to read their parts.
@@ -120,28 +124,35 @@ describe('IdCardScreen', () => {
     );
   });
 
-  it('starts from the open verification and sends its id with its photos', async () => {
-    const app = await openIdCard('jamie.demo@example.com');
-    await app.findByTestId('id-front-photo');
-    await app.findByTestId('id-back-photo');
-    const open = await backendGet<{ id: string }>(app, OPEN);
+  // The stored day comes as UTC midnight, which is the evening before west of UTC.
+  describe.each(ZONES)('in %s', (zone) => {
+    useTimeZone(zone);
 
-    fireEvent.press(app.getByTestId('id-done'));
+    it('starts from the open verification and sends its id with its photos and its own day', async () => {
+      const app = await openIdCard('jamie.demo@example.com');
+      await app.findByTestId('id-front-photo');
+      await app.findByTestId('id-back-photo');
+      const open = await backendGet<{ id: string }>(app, OPEN);
+      const shown = () => within(app.getByTestId('id-expiry')).getByDisplayValue(/\d/).props.value;
+      await waitFor(() => expect(shown()).toBe('31 May 2031'));
 
-    await waitFor(() => expect(sentForms).toHaveLength(1));
-    // The stored date (31 May 2031) and photos go again, with the verification's id.
-    expect(formParts(sentForms[0])).toEqual([
-      'frontImage (file)',
-      'backImage (file)',
-      'expiryDate=2031-05-31',
-      expect.stringMatching(/^userId=/),
-      `id=${open.id}`,
-    ]);
-    await waitFor(() => expect(app.currentRoute().params).toEqual({ id: expect.any(String) }), {
-      timeout: 5000,
+      fireEvent.press(app.getByTestId('id-done'));
+
+      await waitFor(() => expect(sentForms).toHaveLength(1));
+      // The stored date (31 May 2031) and photos go again, with the verification's id.
+      expect(formParts(sentForms[0])).toEqual([
+        'frontImage (file)',
+        'backImage (file)',
+        'expiryDate=2031-05-31',
+        expect.stringMatching(/^userId=/),
+        `id=${open.id}`,
+      ]);
+      await waitFor(() => expect(app.currentRoute().params).toEqual({ id: expect.any(String) }), {
+        timeout: 5000,
+      });
+      // Sent as it was: the step is not added a second time.
+      await steps(app, ['personalInfo', 'additionalInfo', 'identityVerified', 'paymentVerified']);
     });
-    // Sent as it was: the step is not added a second time.
-    await steps(app, ['personalInfo', 'additionalInfo', 'identityVerified', 'paymentVerified']);
   });
 
   it('keeps the photo and the date the employee chose before a slow answer came', async () => {

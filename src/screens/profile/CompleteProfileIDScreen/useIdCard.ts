@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useLoad } from '../../../app/hooks/useLoad';
 import { useSubmission } from '../../../app/hooks/useSubmission';
 import type { AppNavigation } from '../../../app/navigation/types';
+import { calendarDayOf } from '../../../lib/time';
 import { Profile } from '../../../services/api/profile';
 import { Verifications, type IdentityVerification } from '../../../services/api/verifications';
 import { partialBody, withCompletedStep, type User } from '../../../services/records/UserRecords';
@@ -12,11 +13,10 @@ import { useCardPhotos, type CardPhotos } from '../CardScanner/useCardPhotos';
 import { useOpenVerification } from '../CardScanner/useOpenVerification';
 import { useReturnToChecklist } from '../useReturnToChecklist';
 
-function dateOf(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
+const dayOf = (date: Date) => Utils.formatDate(date, true);
+
+// The card is valid up to its expiry day, as the backend reads it: one that expires today is refused.
+const expired = (expiry: Date | null) => expiry === null || dayOf(expiry) <= dayOf(new Date());
 
 export interface IdCard {
   user: User | undefined;
@@ -42,7 +42,7 @@ export function useIdCard(navigation: Pick<AppNavigation, 'replace'>): IdCard {
     (known) => Verifications.openIdentity({ employeeId: known.employee?.id }),
     async (found) => {
       // What the employee changed meanwhile stays as they left it.
-      if (!expiryChanged.current) setExpiry(dateOf(found.expiryDate));
+      if (!expiryChanged.current) setExpiry(calendarDayOf(found.expiryDate));
       await fill('front', found.frontImage);
       await fill('back', found.backImage);
     },
@@ -61,7 +61,7 @@ export function useIdCard(navigation: Pick<AppNavigation, 'replace'>): IdCard {
         const errors: Promise<string>[] = [];
         if (!front?.uri) errors.push(TranslationService.translate('Upload front of id card'));
         if (!back?.uri) errors.push(TranslationService.translate('Upload back of id card'));
-        if (expiry === null || expiry.getTime() <= Date.now()) {
+        if (expired(expiry)) {
           errors.push(TranslationService.translate('Invalid expiry date'));
         }
         if (errors.length > 0 || !front || !back || !expiry || user === undefined) {
@@ -71,7 +71,7 @@ export function useIdCard(navigation: Pick<AppNavigation, 'replace'>): IdCard {
         const sent = await Verifications.verifyIdentity({
           frontImage: front,
           backImage: back,
-          expiryDate: Utils.formatDate(expiry, true),
+          expiryDate: dayOf(expiry),
           userId: user.id,
           id: openId ?? undefined,
         });
