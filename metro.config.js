@@ -3,14 +3,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 
-// Production exports of the web build drop the exports nobody imports (barrels such as the
-// controls kit's would otherwise bring every component); read by Expo when it bundles, after this
-// file has loaded. The phone's bundle is built as before.
-const platformArg = process.argv.findIndex((arg) => arg === '-p' || arg === '--platform');
-if (process.argv[platformArg + 1] === 'web' || process.argv.includes('--platform=web')) {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-}
+const { withWebExport } = require('./scripts/webExport');
 
 const config = getDefaultConfig(__dirname);
 
@@ -62,33 +55,4 @@ finalConfig.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, target, platform);
 };
 
-// The browser compiles the first bundle's functions on its script-streaming thread while the file
-// downloads, instead of one by one on the page's thread as each is first called: almost every
-// module in it runs before the first screen. The shared and lazy chunks compile as they are used.
-const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
-const serializeWithExpo = finalConfig.serializer.customSerializer;
-finalConfig.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
-  const output = await serializeWithExpo(entryPoint, preModules, graph, options);
-  // Exports answer their files; the dev server answers a bundle as text.
-  const files = output && Array.isArray(output.artifacts) ? output.artifacts : null;
-  if (graph.transformOptions.platform !== 'web' || files === null) return output;
-  const origin = path.relative(__dirname, entryPoint);
-  const entry = files.find(
-    (file) =>
-      file.type === 'js' && file.metadata?.isAsync === false && file.originFilename === origin,
-  );
-  if (!entry) return output;
-  entry.source = COMPILE_ALL_HINT + entry.source;
-  const map = files.find(
-    (file) => file.type === 'map' && file.filename === `${entry.filename}.map`,
-  );
-  if (map) {
-    // The code starts one line lower.
-    const parsed = JSON.parse(map.source);
-    parsed.mappings = `;${parsed.mappings}`;
-    map.source = JSON.stringify(parsed);
-  }
-  return output;
-};
-
-module.exports = finalConfig;
+module.exports = withWebExport(finalConfig, __dirname);

@@ -19,6 +19,7 @@ export const BUILD_INPUTS = [
   'package-lock.json',
   'public',
   'scripts/brandHtml.ts',
+  'scripts/webExport.js',
 ];
 
 // Tests sit next to the code but never reach the bundle.
