@@ -19,11 +19,13 @@ import {
   type SwiperList,
   type SwiperOffer,
 } from '../src/screens/jobs/JobSwiperScreen/swiperModel';
-import { median } from './common';
+import { median, pairedRatios, spread } from './common';
 
 const COUNTS = [100, 1_000] as const;
 const ANSWERS = 40;
-const ROUNDS = 3;
+// The per-answer ratio moves by a few tenths from one round to the next: its median over this many
+// rounds moves by less than 0.1 from one run to the next.
+const ROUNDS = 31;
 const DAY_MS = 86_400_000;
 const TENANT = 'T1';
 const GOAL_RATIO = 1.5;
@@ -164,10 +166,10 @@ async function round(count: number): Promise<Omit<Figures, 'offers'>> {
   };
 }
 
-async function measure(count: number): Promise<Figures> {
-  const rounds: Omit<Figures, 'offers'>[] = [];
-  for (let n = 0; n < ROUNDS; n += 1) rounds.push(await round(count));
-  const pick = (key: keyof Omit<Figures, 'offers'>) => median(rounds.map((r) => r[key]));
+type RoundFigures = Omit<Figures, 'offers'>;
+
+function summarise(count: number, rounds: RoundFigures[]): Figures {
+  const pick = (key: keyof RoundFigures) => median(rounds.map((r) => r[key]));
   return {
     offers: count,
     firstCardMs: pick('firstCardMs'),
@@ -178,13 +180,28 @@ async function measure(count: number): Promise<Figures> {
   };
 }
 
+/**
+ * Rounds of every count in turn, so that a change in the machine's load reaches all of them; the
+ * order flips every other round, so that no count always follows the other.
+ */
+async function measure(rounds: number): Promise<RoundFigures[][]> {
+  const byCount: RoundFigures[][] = COUNTS.map(() => []);
+  const indexes = [...COUNTS.keys()];
+  for (let n = 0; n < rounds; n += 1) {
+    for (const index of n % 2 === 0 ? indexes : [...indexes].reverse()) {
+      byCount[index]?.push(await round(COUNTS[index] as number));
+    }
+  }
+  return byCount;
+}
+
 export async function benchSwiper(): Promise<void> {
   const restore = countReads();
   try {
     // Modules, statements and the database warm up once, outside the figures.
-    await measure(COUNTS[0]);
-    const figures: Figures[] = [];
-    for (const count of COUNTS) figures.push(await measure(count));
+    await measure(1);
+    const [smallRounds = [], largeRounds = []] = await measure(ROUNDS);
+    const figures = [summarise(COUNTS[0], smallRounds), summarise(COUNTS[1], largeRounds)];
 
     console.log(
       '## Job-offer swiper on SQLite (median of %d rounds, %d answers each)',
@@ -206,13 +223,20 @@ export async function benchSwiper(): Promise<void> {
         ].join(' | '),
       );
     }
-    const [small, large] = figures as [Figures, Figures];
-    const ratio = large.perAnswerMs / small.perAnswerMs;
+    // Each round's ratio is of two rounds run one after the other.
+    const ratios = spread(
+      pairedRatios(
+        largeRounds.map((r) => r.perAnswerMs),
+        smallRounds.map((r) => r.perAnswerMs),
+      ),
+    );
     console.log(
-      'per-answer time at %d against %d: %s (goal at most %s)',
-      large.offers,
-      small.offers,
-      ratio.toFixed(2),
+      'per-answer time at %d against %d: %s, median of the rounds (%s-%s; goal at most %s)',
+      COUNTS[1],
+      COUNTS[0],
+      ratios.median.toFixed(2),
+      ratios.min.toFixed(2),
+      ratios.max.toFixed(2),
       GOAL_RATIO,
     );
   } finally {
