@@ -2,7 +2,11 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { clearReloads, reloadCount } from '../../../platform/reload';
-import type { JobPromoData, JobPromoHistory } from '../../../services/api/jobPromos';
+import {
+  JobPromos,
+  type JobPromoData,
+  type JobPromoHistory,
+} from '../../../services/api/jobPromos';
 import { JobPromoAction } from '../../../services/JobPromoAction';
 import { TenantStore, type TenantContext } from '../../../services/TenantStore';
 import * as toasts from '../../../widgets/toast/toast';
@@ -184,6 +188,48 @@ describe('the answer history', () => {
     expect(within(app.getByTestId('history-rows')).queryByText(/undefined|null/)).toBeNull();
     const unseen = await JobPromoAction.getUnseenCount();
     expect(within(app.getByTestId('tab-Jobs')).getByText(String(unseen))).toBeTruthy();
+  });
+
+  it('stops offering Undo when the shift starts, without a reload', async () => {
+    jest.useFakeTimers({
+      advanceTimers: true,
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+    });
+    try {
+      const app = await renderSignedIn({ route: 'Swiper', tenants: ['northwind'] });
+      await swiperSettled(app);
+      // One answer's shift starts 4 s after the history was asked for.
+      const history = JobPromos.history.bind(JobPromos);
+      let soon = '';
+      jest.spyOn(JobPromos, 'history').mockImplementation(async (context) => {
+        const answer = await history(context);
+        const entries = (answer as { jobPromoHistories: Json })?.jobPromoHistories;
+        const entry = (entries?.['hydra:member'] as JobPromoHistory[]).find(
+          (e) => e.jobPromo.description === 'Second evening of the gala, same team.',
+        );
+        if (!entry) throw new Error('no answer to the encore');
+        entry.jobPromo.shift.startOn = new Date(Date.now() + 4_000).toISOString();
+        soon = `history-${context.tenantId}-${entry.id}`;
+        return answer;
+      });
+      const loads = jest.spyOn(JobPromos, 'history');
+      await openHistory(app);
+      const row = () => within(app.getByTestId(soon));
+      expect(row().getByTestId('history-undo')).toBeTruthy();
+      fireEvent.press(row().getByTestId('history-undo'));
+      await waitFor(() => expect(app.getByTestId('history-undo-confirm')).toBeTruthy());
+
+      await act(() => jest.advanceTimersByTimeAsync(6_000));
+
+      // Asked as a flag: a drawn element cannot be printed outside its navigator.
+      expect({ undo: row().queryByTestId('history-undo') !== null }).toEqual({ undo: false });
+      expect(textOf(row().getByTestId('history-status'))).toBe('Applied');
+      // Nor can the dialog opened before still send it: it leaves with its animation.
+      await waitFor(() => expect(app.queryByTestId('history-undo-confirm')).toBeNull());
+      expect(loads).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the other tenants’ answers when one tenant fails', async () => {

@@ -22,7 +22,7 @@ export function JobCardHistoryScreen() {
       ) : (
         <View testID="history-rows">
           {history.rows.map((row) => (
-            <JobHistoryItem key={row.key} row={row} now={history.loadedAt} onUndo={history.undo} />
+            <JobHistoryItem key={row.key} row={row} now={history.now} onUndo={history.undo} />
           ))}
         </View>
       )}

@@ -14,7 +14,7 @@ import { historyStatus, type HistoryRow } from './historyRows';
 
 type JobHistoryItemProps = {
   row: HistoryRow;
-  /** When the rows were loaded: an answer whose shift has started by then cannot be undone. */
+  /** An answer whose shift has started by then cannot be undone. */
   now: number;
   onUndo: (row: HistoryRow) => Promise<void>;
 };
@@ -82,7 +82,8 @@ export function JobHistoryItem({ row, now, onUndo }: JobHistoryItemProps) {
         </View>
       </View>
       <HeaderDialog
-        isOpen={undoOpen}
+        // Gone with the button when the shift starts while it is open.
+        isOpen={undoOpen && status.action === 'undo'}
         onClose={() => setUndoOpen(false)}
         heading="Undo"
         testID="history-undo-dialog"

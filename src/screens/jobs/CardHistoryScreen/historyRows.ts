@@ -59,6 +59,17 @@ export function historyStatus(
   return { tone, icon, label, action: startsLater ? 'undo' : null };
 }
 
+/** The earliest start, after `now`, of a row that offers Undo until then; null when none does. */
+export function nextUndoEnd(rows: readonly HistoryRow[], now: number): number | null {
+  let next: number | null = null;
+  for (const row of rows) {
+    if (historyStatus(row.entry, row.planned, now).action !== 'undo') continue;
+    const start = Date.parse(row.entry.jobPromo.shift.startOn);
+    if (next === null || start < next) next = start;
+  }
+  return next;
+}
+
 /**
  * Asks every valid tenant at once; a tenant that fails gives nothing and the others go on.
  * Entries with the same time keep the order in which their tenants answered.

@@ -8,22 +8,25 @@ import { unseenJobPromoCountAtom } from '../../../services/jobPromoAtoms';
 import { TenantStore } from '../../../services/TenantStore';
 import { TranslationService } from '../../../services/TranslationService';
 import { toast } from '../../../widgets/toast/toast';
-import { loadHistory, type HistoryRow } from './historyRows';
+import { loadHistory, nextUndoEnd, type HistoryRow } from './historyRows';
+
+// A longer delay overflows the timer and fires at once; the rows are then judged again and wait on.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 export interface CardHistory {
   /** Null until the first load has ended. */
   rows: HistoryRow[] | null;
-  /** When the rows shown were loaded. */
-  loadedAt: number;
+  /** The moment the rows' statuses are judged at: the load, then each start that passed since. */
+  now: number;
   refresh: () => Promise<void>;
   undo: (row: HistoryRow) => Promise<void>;
 }
 
 /** The answers at every tenant; after each load the store syncs, so an undone offer comes back. */
 export function useCardHistory(): CardHistory {
-  const [shown, setShown] = useState<{ rows: HistoryRow[] | null; loadedAt: number }>({
+  const [shown, setShown] = useState<{ rows: HistoryRow[] | null; now: number }>({
     rows: null,
-    loadedAt: 0,
+    now: 0,
   });
   const setUnseen = useSetAtom(unseenJobPromoCountAtom);
   const generation = useRef(0);
@@ -33,7 +36,7 @@ export function useCardHistory(): CardHistory {
     const mine = ++generation.current;
     const loaded = await loadHistory();
     if (!alive.current || mine !== generation.current) return;
-    setShown({ rows: loaded, loadedAt: Date.now() });
+    setShown({ rows: loaded, now: Date.now() });
     try {
       await JobPromoAction.sync();
     } catch {
@@ -51,6 +54,18 @@ export function useCardHistory(): CardHistory {
       alive.current = false;
     };
   }, [refresh]);
+
+  // An answer can be undone only until its shift starts: the rows are judged again at that moment.
+  const { rows, now } = shown;
+  useEffect(() => {
+    const next = rows === null ? null : nextUndoEnd(rows, now);
+    if (next === null) return undefined;
+    const timer = setTimeout(
+      () => setShown((current) => ({ ...current, now: Date.now() })),
+      Math.min(Math.max(next - Date.now(), 0), LONGEST_TIMER_MS),
+    );
+    return () => clearTimeout(timer);
+  }, [rows, now]);
 
   const undo = useCallback(
     async (row: HistoryRow) => {
