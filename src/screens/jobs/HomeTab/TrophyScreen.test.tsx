@@ -327,6 +327,39 @@ describe('loading', () => {
     expect(sync).toHaveBeenCalledTimes(1);
   });
 
+  it('stops asking the lists of a round when the screen loses focus', async () => {
+    const app = await home();
+    const asked: string[] = [];
+    for (const name of ['withoutHours', 'recent', 'upcoming', 'past'] as const) {
+      const real = EmployeeShifts[name];
+      jest.spyOn(EmployeeShifts, name).mockImplementation(() => {
+        asked.push(name);
+        return real();
+      });
+    }
+    // The round's first answer waits until the screen is left.
+    const real = EmployeeShifts.toApprove;
+    let answer: () => Promise<void> = async () => {};
+    jest.spyOn(EmployeeShifts, 'toApprove').mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = async () => resolve(await real());
+        }),
+    );
+    // Laid out anew: a new round.
+    setWindowWidth(1024);
+    await waitFor(() => expect(EmployeeShifts.toApprove).toHaveBeenCalledTimes(1), WAIT);
+
+    await app.navigate('Availability');
+    await waitFor(() => expect(app.currentRoute().name).toBe('Availability'), WAIT);
+    await inAct(() => answer());
+    // The promise queue has run on: a round going on would have asked for the next list by now.
+    await inAct(async () => {});
+
+    expect(asked).toEqual([]);
+    setWindowWidth(WINDOW.width);
+  });
+
   it('keeps a newer answer of the upcoming list over a slow earlier one', async () => {
     await onFakeTimers(async () => {
       const app = await home();

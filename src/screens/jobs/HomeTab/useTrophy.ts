@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 
 import { useLoad } from '../../../app/hooks/useLoad';
 import { errorMessage } from '../../../lib/errorMessage';
@@ -59,10 +60,20 @@ async function syncCalendar(): Promise<void> {
 
 // The lists of one round are asked one after another, and a failed request (the app reloads)
 // ends its round. The first list's load starts a round, so a new round does not wait for an
-// earlier one; of two answers of one list, the newer request's wins (useLoad).
+// earlier one; of two answers of one list, the newer request's wins (useLoad). A round stops
+// asking when the screen loses focus or a newer round starts: its answers would be dropped.
 function useRound() {
   // Whether the round so far went through.
   const round = useRef<Promise<boolean>>(Promise.resolve(true));
+  const current = useRef(0);
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('blur', () => {
+        current.current += 1;
+      }),
+    [navigation],
+  );
   return useMemo(() => {
     const queue = <T>(turn: Promise<T | undefined>) => {
       round.current = turn.then(
@@ -74,12 +85,18 @@ function useRound() {
     return {
       first:
         <T>(load: () => Promise<T | undefined>) =>
-        () =>
-          queue(load()),
+        () => {
+          current.current += 1;
+          return queue(load());
+        },
       next:
         <T>(load: () => Promise<T | undefined>) =>
-        () =>
-          queue(round.current.then((going) => (going ? load() : undefined))),
+        () => {
+          const mine = current.current;
+          return queue(
+            round.current.then((going) => (going && mine === current.current ? load() : undefined)),
+          );
+        },
     };
   }, []);
 }
