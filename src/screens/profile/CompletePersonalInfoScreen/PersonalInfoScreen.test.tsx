@@ -1,6 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { idOf } from '../../../../sample-backend/src/store';
+import { reloadCount } from '../../../platform/reload';
+import { Profile } from '../../../services/api/profile';
 import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
 import { backendGet, type Me } from '../../../../test/harness/onboarding';
 import { BACK_TO_CHECKLIST_MS } from '../useReturnToChecklist';
@@ -104,6 +106,12 @@ const toasts = (app: SignedInApp) =>
       .map((node) => String(node.props.children))
       .join(''),
   );
+
+// The writes the primary tenant's server received, as "METHOD path".
+const writes = (app: SignedInApp) =>
+  (app.backend.log().northwind?.requests ?? [])
+    .filter((request) => request.method !== 'GET')
+    .map((request) => `${request.method} ${request.path}`);
 
 const me = (app: SignedInApp) => backendGet<Me & Record<string, unknown>>(app, '/api/current/user');
 
@@ -256,9 +264,73 @@ describe('PersonalInfoScreen', () => {
     expect(after.employee.birthDay).toBe(before.employee.birthDay);
   });
 
+  // A restart would lose what was typed; the form says so, keeps it, and the next Done saves.
+  it.each([
+    ['the user', '/api/users'],
+    ['the employee', '/api/employees'],
+  ])(
+    'keeps the form with its values when the write of %s fails, and saves it on the next Done',
+    async (_record, path) => {
+      const app = await openForm();
+      await fillValid(app);
+      const failing = { tenant: 'northwind', path, method: 'PATCH' } as const;
+      await app.backend.setFault({ ...failing, status: 500 });
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+      await done(app);
+
+      await until(() => toasts(app).length > 0, 'the toast');
+      expect(toasts(app)).toEqual(['Could not update']);
+      await until(
+        () => !app.getByTestId('personal-info-done').props.accessibilityState?.disabled,
+        'Done again',
+      );
+      await pass(2 * BACK_TO_CHECKLIST_MS);
+      expect(app.currentRoute().name).toBe('CompletePersonalInfo');
+      expect(reloadCount()).toBe(0);
+      expect((await me(app)).employee.completedSteps).toEqual([]);
+
+      // The same rule without a status lets the writes through again.
+      await app.backend.setFault({ ...failing });
+      await done(app);
+      await until(() => app.currentRoute().name === 'CompleteProfile', 'the checklist');
+      const saved = await me(app);
+      expect(saved).toMatchObject({ phone: '+32470556677' });
+      expect(saved.employee).toMatchObject({ completedSteps: ['personalInfo'], gender: 'F' });
+      // What was typed before the failure is what the next Done sends.
+      expect(saved.employee.address).toMatchObject({
+        street: 'Sint-Pietersnieuwstraat',
+        zip: '9000',
+      });
+      // An address or contact made by the failed save is changed by the next one, not made again.
+      expect(writes(app).filter((write) => write.startsWith('POST'))).toEqual([
+        'POST /api/addresses',
+        'POST /api/ice_contacts',
+      ]);
+      expect(saved.employee.address).toMatchObject({
+        id: idOf('northwind', 'address', 'created:1'),
+      });
+    },
+  );
+
   it('does not go back to the checklist after all when the form was left in the meantime', async () => {
     const app = await openForm(COMPLETE);
+    const saves: Promise<unknown>[] = [];
+    const saveEmployee = Profile.saveEmployee.bind(Profile);
+    jest.spyOn(Profile, 'saveEmployee').mockImplementation((id, body) => {
+      const answer = saveEmployee(id, body);
+      saves.push(answer);
+      return answer;
+    });
     await done(app);
+    await until(() => saves.length === 1, 'the last write');
+    await act(async () => {
+      await saves[0];
+    });
+    // The save has ended: the way back is under way.
+    await pass(BACK_TO_CHECKLIST_MS / 2);
+    expect(app.currentRoute().name).toBe('CompletePersonalInfo');
+
     const navigation = app.UNSAFE_getByType(PersonalInfoScreen).props.navigation as {
       goBack: () => void;
     };
@@ -267,6 +339,7 @@ describe('PersonalInfoScreen', () => {
 
     await pass(2 * BACK_TO_CHECKLIST_MS);
     await pass();
+    // The checklist it was opened from, not a new one put in its place.
     expect(app.currentRoute()).toEqual({ name: 'CompleteProfile', params: undefined });
   });
 });
