@@ -1,9 +1,11 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { clearOpenedUrls, openedUrls } from '../../../platform/browser';
 import type { ContractCheckReceived } from '../../../../sample-backend/src/backend';
+import { goBackFrom } from '../../../../test/harness/onboarding';
 import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
+import { SignDocumentsScreen } from '../SignDocumentsScreen';
 import { CONTRACT_POLL_MS } from './useCompleteProfile';
 
 jest.mock('../../../platform/browser', () => jest.requireActual('../../../platform/browser.ts'));
@@ -56,6 +58,38 @@ async function checklist(account: string, tenants?: string[]): Promise<SignedInA
 
 const hasButton = (app: SignedInApp, step: number) =>
   app.queryByTestId(`step-${step}-button`) !== null;
+
+const buttonText = (app: SignedInApp, step: number) =>
+  hasButton(app, step)
+    ? // Its words, without the arrow of the icon font.
+      within(app.getByTestId(`step-${step}-button`))
+        .queryAllByText(/[A-Za-z]/)
+        .map((node) => String(node.props.children))
+        .join('')
+    : null;
+
+const isDone = (app: SignedInApp, step: number) =>
+  app.getByTestId(`step-${step}`).props['aria-checked'] === true;
+
+// What a tenant's server received of one path, by method.
+const received = (app: SignedInApp, slug: string, method: string, path: string) =>
+  (app.backend.log()[slug]?.requests ?? []).filter(
+    (request) => request.method === method && request.path.startsWith(path),
+  ).length;
+
+const IDENTITY = '/api/identity_verifications/get/open';
+const PAYMENT = '/api/payment_verifications/get/open';
+
+// Away under another screen of the stack and back to the same checklist, which refreshes once;
+// resolves when that refresh has ended with its PATCH of the employee.
+async function refreshed(app: SignedInApp, slug: string): Promise<void> {
+  const patches = received(app, slug, 'PATCH', '/api/employees');
+  await app.navigate('SignDocuments');
+  await until(() => app.queryByTestId('sign-documents') !== null, 'the notice shows');
+  goBackFrom(app, SignDocumentsScreen);
+  await until(() => received(app, slug, 'PATCH', '/api/employees') > patches, 'the refresh');
+  await pass();
+}
 
 describe('CompleteProfileScreen', () => {
   it('shows an employee who has filled in nothing the first step only, which opens its form', async () => {
@@ -115,8 +149,15 @@ describe('CompleteProfileScreen', () => {
     const visit = () => checks(app, 'harbour').slice(1);
     await until(() => visit().length === 1, 'the visit’s check');
     await until(() => hasButton(app, 5), 'the Sign button');
-    expect([1, 2, 3, 4].map((step) => hasButton(app, step))).toEqual([true, true, true, true]);
-    expect(app.getByTestId('step-5-button')).toHaveTextContent(/Sign/);
+    // Each form opens again with "Fill in"; the documents with "Sign"; the approval has no button.
+    expect([1, 2, 3, 4, 5, 6].map((step) => buttonText(app, step))).toEqual([
+      'Fill in',
+      'Fill in',
+      'Fill in',
+      'Fill in',
+      'Sign',
+      null,
+    ]);
 
     fireEvent.press(app.getByTestId('step-5-button'));
     const harbour = app.contexts[0]?.apiUrl ?? '';
@@ -131,5 +172,44 @@ describe('CompleteProfileScreen', () => {
     expect(app.getByTestId('step-5')).toHaveProp('aria-checked', true);
     // The approval the backend asked for when the documents were signed.
     expect(app.getByTestId('step-6-pending')).toHaveTextContent('Pending');
+  });
+
+  it('keeps the ID card and the bank details done when a refresh finds no open verification', async () => {
+    const app = await checklist(TO_SIGN, ['harbour']);
+    await until(() => isDone(app, 3), 'step 3 done');
+    expect(isDone(app, 2)).toBe(true);
+    for (const path of [IDENTITY, PAYMENT])
+      await app.backend.setFault({ tenant: 'harbour', path, method: 'GET', empty: true });
+    const asked = received(app, 'harbour', 'GET', PAYMENT);
+
+    await refreshed(app, 'harbour');
+
+    expect(received(app, 'harbour', 'GET', PAYMENT)).toBe(asked + 1);
+    expect([2, 3].map((step) => isDone(app, step))).toEqual([true, true]);
+    expect(hasButton(app, 4)).toBe(true);
+  });
+
+  it('takes the bank details back when the open verification comes without an IBAN', async () => {
+    const app = await checklist(TO_SIGN, ['harbour']);
+    await until(() => isDone(app, 3), 'step 3 done');
+    const [harbour] = app.contexts;
+    const me = await act(() =>
+      axios.get<{ employee: { id: string } }>(`${harbour?.apiUrl}/api/current/user`, {
+        headers: { Authorization: `Bearer ${harbour?.token}`, Accept: 'application/ld+json' },
+      }),
+    );
+    await act(() =>
+      axios.patch(
+        `${harbour?.apiUrl}/api/employees/${me.data.employee.id}`,
+        { iban: '' },
+        { headers: { Authorization: `Bearer ${harbour?.token}` } },
+      ),
+    );
+
+    await refreshed(app, 'harbour');
+
+    expect([2, 3].map((step) => isDone(app, step))).toEqual([true, false]);
+    // The steps after it close again.
+    expect([4, 5, 6].map((step) => hasButton(app, step))).toEqual([false, false, false]);
   });
 });

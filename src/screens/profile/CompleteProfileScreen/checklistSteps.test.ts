@@ -120,19 +120,6 @@ describe('the checklist', () => {
   ])('with %s', (_case, user, state, expected) => {
     expect(summary(user, state)).toBe(expected);
   });
-
-  it('gives step 5 the button text "Sign" and the others "Fill in"', () => {
-    const view = checklistOf(USER, flags(s3));
-    if (view.kind !== 'steps') throw new Error(view.kind);
-    expect(view.steps.map((step) => step.buttonText)).toEqual([
-      'Fill in',
-      'Fill in',
-      'Fill in',
-      'Fill in',
-      'Sign',
-      'Fill in',
-    ]);
-  });
 });
 
 describe('step rules', () => {
