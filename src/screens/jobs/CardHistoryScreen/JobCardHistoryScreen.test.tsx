@@ -205,7 +205,7 @@ describe('the answer history', () => {
         const answer = await history(context);
         const entries = (answer as { jobPromoHistories: Json })?.jobPromoHistories;
         const entry = (entries?.['hydra:member'] as JobPromoHistory[]).find(
-          (e) => e.jobPromo.description === 'Second evening of the gala, same team.',
+          (e) => (e.jobPromo as Json).description === 'Second evening of the gala, same team.',
         );
         if (!entry) throw new Error('no answer to the encore');
         entry.jobPromo.shift.startOn = new Date(Date.now() + 4_000).toISOString();
