@@ -1,5 +1,6 @@
 import {
   getActionFromState,
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
   type NavigationAction,
@@ -130,19 +131,38 @@ export function keptFormOf(url: string): string | null {
   return path !== null && signedInPath(path)?.beyondTheGate ? keptForm(path) : null;
 }
 
-function keptForm(path: string): string {
+/** The form a signed-in path is kept in while it waits for the gate. */
+export function keptForm(path: string): string {
   return `${APP_SCHEME}://${path.replace(/^\/+/, '')}`;
+}
+
+/** The path the path table gives a state; the push routes without a path of their own give none. */
+export function pathOfState(state: LinkState): string {
+  return getPathFromState(state, linkingConfig('Main'));
 }
 
 // The phone may never answer the launch URL question (react-native issue 25675): the router
 // waits this long at most; the link dispatch still gets the answer.
 const LAUNCH_URL_WAIT_MS = 150;
 
+// A route opened from a link keeps the link's path, which the web build writes back as the
+// address while the route is shown; a parked path is relative, so it would pile up at each
+// reload. Without it the address is built from the path table.
+function withoutLinkPaths(state: LinkState): LinkState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { path: _linkPath, ...rest } = route as typeof route & { path?: string };
+      return rest.state ? { ...rest, state: withoutLinkPaths(rest.state as LinkState) } : rest;
+    }),
+  } as LinkState;
+}
+
 /** The navigation that takes the root navigator to what a parked path opens. */
 export function actionForPath(path: string): NavigationAction | null {
   const opened = signedInPath(path);
   if (!opened?.beyondTheGate) return null;
-  const action = getActionFromState(opened.state, linkingConfig('Main'));
+  const action = getActionFromState(withoutLinkPaths(opened.state), linkingConfig('Main'));
   return (action as NavigationAction | undefined) ?? null;
 }
 
