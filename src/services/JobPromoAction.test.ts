@@ -466,6 +466,38 @@ describe('whose table it is', () => {
     expect((await rowOf('Table setting before the gala.', northwind)).seen).toBe(true);
   });
 
+  it('stores nothing of a sync whose person logged out while it ran; the next person syncs on their own', async () => {
+    await signInJamie();
+    const fetchAll = MultiTenantAPI.fetchAllWithStatus.bind(MultiTenantAPI);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let reached = () => {};
+    const fetched = new Promise<void>((resolve) => (reached = resolve));
+    jest.spyOn(MultiTenantAPI, 'fetchAllWithStatus').mockImplementationOnce(async (options) => {
+      const answer = await fetchAll(options);
+      reached();
+      await released;
+      return answer;
+    });
+    const jamieSync = JobPromoAction.sync();
+    await fetched;
+
+    await UserSession.logOut();
+    await signIn(ALEX);
+    const alexSync = JobPromoAction.sync();
+    // Read by the next person's screens while the first sync still waits.
+    expect(await JobPromoAction.getUnseenCount()).toBeNull();
+    release();
+    await Promise.all([jamieSync, alexSync]);
+
+    const alexOffers = (await MultiTenantAPI.fetchAllWithStatus({ url: '/api/job_promos' })).items;
+    const pairs = (rows: { tenantId: string; jobPromoId: string }[]) =>
+      rows.map((row) => `${row.tenantId}/${row.jobPromoId}`).sort();
+    expect(pairs(await allRows())).toEqual(
+      pairs(alexOffers.map((item) => ({ tenantId: item._tenant.id, jobPromoId: String(item.id) }))),
+    );
+  });
+
   it('reads the table without a secure-store read once the signed-in person is known', async () => {
     await signInJamie();
     await JobPromoAction.sync();

@@ -7,7 +7,6 @@ import { JOB_PROMO_LIST, JobPromos, type JobAnswer } from './api/jobPromos';
 import { CredentialStore } from './CredentialStore';
 import { errorMessage as message } from '../lib/errorMessage';
 import { isRecord } from '../lib/isRecord';
-import { joinRunning } from '../lib/joinRunning';
 import { serialQueue } from '../lib/serialQueue';
 import { MultiTenantAPI, type TaggedItem, type TenantTag } from './MultiTenantAPI';
 import { ImpersonationStore } from './session/ImpersonationStore';
@@ -140,12 +139,25 @@ function isCurrent(row: JobPromo, offer: ListedOffer): boolean {
   );
 }
 
+// Whether the table is still the one of the person a sync started for: a log-out and another
+// sign-in can come while its requests are out.
+async function stillOwnedBy(owner: string | null): Promise<boolean> {
+  if ((await currentOwner()) !== owner) return false;
+  return owner === null || (await keyValue.getItem(OWNER_KEY)) === owner;
+}
+
 async function writeListing(
   listing: Listing,
   answered: ReadonlySet<string>,
   stored: ReadonlySet<string>,
+  owner: string | null,
 ): Promise<void> {
   await AppDatabase.write(async () => {
+    // Checked inside the block, where no owner change can come between the check and the writes.
+    if (!(await stillOwnedBy(owner))) {
+      console.log('JobPromoAction.sync: the signed-in person changed; the offers are not stored');
+      return;
+    }
     // Read inside the block: no other write can come between this read and the writes below.
     const rows = await promos().query().fetch();
     const deletes: JobPromo[] = [];
@@ -196,7 +208,7 @@ async function writeListing(
   });
 }
 
-async function runSync(): Promise<void> {
+async function runSync(owner: string | null): Promise<void> {
   try {
     await ensureOwner();
     const contexts = await TenantStore.getAll();
@@ -206,6 +218,7 @@ async function runSync(): Promise<void> {
       readListing(fetched.items),
       new Set(fetched.answered),
       new Set(contexts.map((context) => context.tenantId)),
+      owner,
     );
   } catch (failure) {
     console.error('JobPromoAction.sync error:', message(failure));
@@ -213,8 +226,22 @@ async function runSync(): Promise<void> {
   }
 }
 
-// A sync asked for while one runs ends with that one.
-const syncOnce = joinRunning(runSync);
+let running: { owner: string | null; run: Promise<void> } | null = null;
+
+// A sync asked for while one runs for the same person ends with that one; asked for by another
+// person, it runs after it, on its own: one sync at a time.
+async function syncOnce(): Promise<void> {
+  const owner = await currentOwner();
+  if (running !== null && running.owner === owner) return running.run;
+  const before = running?.run.catch(() => undefined) ?? Promise.resolve();
+  const entry = { owner, run: before.then(() => runSync(owner)) };
+  running = entry;
+  const done = () => {
+    if (running === entry) running = null;
+  };
+  entry.run.then(done, done);
+  return entry.run;
+}
 
 async function syncPendingChanges(): Promise<void> {
   await ensureOwner();
@@ -345,6 +372,17 @@ export const JobPromoAction = {
     return updateFirst(jobPromoId, tenantId, (promo) => {
       promo.accepted = false;
       promo.rejected = false;
+    });
+  },
+
+  /**
+   * Empties the table and forgets whose it was, for a sign-in of another person; a sync still
+   * running for the one before writes nothing.
+   */
+  clear(): Promise<void> {
+    return ownerChecks(async () => {
+      await AppDatabase.write(() => promos().query().destroyAllPermanently());
+      await keyValue.removeItem(OWNER_KEY);
     });
   },
 

@@ -2,9 +2,12 @@ import { Q } from '@nozbe/watermelondb';
 
 import { AppDatabase } from '../database/AppDatabase';
 import type { CurrentUser } from '../database/models/CurrentUser';
+import { keyValue } from '../platform/keyValue';
+import { AuthAction, type LoginResult } from './AuthAction';
 import { CredentialStore } from './CredentialStore';
 import { errorMessage as message } from '../lib/errorMessage';
 import { FileCache } from './FileCache';
+import { JobPromoAction } from './JobPromoAction';
 import { ReloadGuard } from './ReloadGuard';
 import { RequestCache } from './RequestCache';
 import { ImpersonationStore } from './session/ImpersonationStore';
@@ -49,6 +52,25 @@ function writeUser(record: SessionUserRecord): Promise<void> {
   });
 }
 
+// The e-mail of the account whose data the device holds: the database and the key-value store
+// outlive a sign-in (a browser session ends, a silent re-login fails), so the next sign-in can
+// be someone else's.
+const OWNER_KEY = 'SessionOwner';
+
+const accountOf = (email: string) => email.trim().toLowerCase();
+
+// What one account leaves on the device beside its sign-in, which the central login replaces.
+const ACCOUNT_DATA_STEPS: readonly (() => Promise<unknown>)[] = [
+  () => ImpersonationStore.clear(),
+  () => RequestCache.empty(),
+  () => AppDatabase.write(() => users().query().destroyAllPermanently()),
+  () => JobPromoAction.clear(),
+  () => FileCache.clearAll(),
+  () => ReloadGuard.reset(),
+];
+
+const logOutListeners = new Set<() => void>();
+
 // Every step runs even when one before it failed: a half log-out would keep the last user's data.
 const LOG_OUT_STEPS: readonly (() => Promise<unknown>)[] = [
   () => CredentialStore.clearCredentials(),
@@ -85,7 +107,65 @@ export const UserSession = {
     }
   },
 
+  /**
+   * The sign-in of the sign-in screen: as the account typed, never as a user that an earlier
+   * session impersonated, and from a clean device when the account is not the one whose data it
+   * holds.
+   */
+  async signIn(email: string | undefined, password: string | undefined): Promise<LoginResult> {
+    try {
+      await ImpersonationStore.clear();
+    } catch (failure) {
+      // The login would carry the other user's switch header: it does not go out.
+      console.error('UserSession.signIn error:', message(failure));
+      return { success: false, error: 'Login failed. Please check your connection and try again.' };
+    }
+    const result = await AuthAction.login(email, password);
+    if (result.success) await UserSession.adoptAccount(email ?? '');
+    return result;
+  },
+
+  /** After a sign-in as `email`: the data of another account goes before anything is shown. */
+  async adoptAccount(email: string): Promise<void> {
+    const account = accountOf(email);
+    try {
+      if ((await keyValue.getItem(OWNER_KEY)) === account) return;
+    } catch (failure) {
+      console.error('UserSession.adoptAccount error:', message(failure));
+    }
+    let cleared = true;
+    for (const step of ACCOUNT_DATA_STEPS) {
+      try {
+        await step();
+      } catch (failure) {
+        cleared = false;
+        console.error('UserSession.adoptAccount error:', message(failure));
+      }
+    }
+    // Left unrecorded, the next sign-in clears again.
+    if (!cleared) return;
+    try {
+      await keyValue.setItem(OWNER_KEY, account);
+    } catch (failure) {
+      console.error('UserSession.adoptAccount error:', message(failure));
+    }
+  },
+
+  /** Calls `listener` when a log-out begins; gives the function that stops it. */
+  onLogOut(listener: () => void): () => void {
+    logOutListeners.add(listener);
+    return () => void logOutListeners.delete(listener);
+  },
+
   async logOut(): Promise<void> {
+    // First, so that nothing that answers during the steps is shown after them.
+    for (const listener of [...logOutListeners]) {
+      try {
+        listener();
+      } catch (failure) {
+        console.error('UserSession.logOut error:', message(failure));
+      }
+    }
     for (const step of LOG_OUT_STEPS) {
       try {
         await step();

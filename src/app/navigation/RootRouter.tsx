@@ -1,16 +1,19 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { errorMessage as message } from '../../lib/errorMessage';
 import { getLaunchUrl } from '../../platform/launchUrl';
 import { ApiClient } from '../../services/ApiClient';
 import { FirebaseServices } from '../../services/FirebaseServices';
+import { unseenJobPromoCountAtom } from '../../services/jobPromoAtoms';
+import { UserSession } from '../../services/UserSession';
 import { LoadingScreen } from '../LoadingScreen';
 import { LinkHandler } from '../notifications';
 import { UpdateChecker } from '../update/UpdateChecker';
 import { documentTitle } from './documentTitle';
+import { showsTabs } from './gateState';
 import { createLaunchLinkGate } from './launchLinkMemory';
 import { buildLinking, keptFormOf, type MainRoute } from './linking';
 import { linkActions } from './links';
@@ -28,15 +31,6 @@ export type RootRouterProps = {
   mainRoute: MainRoute;
 };
 
-/** Whether the bottom tabs are what the root stack shows: the person is past the profile gate. */
-function showsTabs(): boolean {
-  const root = rootNavigation.isReady() ? rootNavigation.getRootState() : undefined;
-  const main = root?.routes[root.index];
-  if (main?.name !== 'Main' || !main.state) return false;
-  const inner = main.state.routes[main.state.index ?? main.state.routes.length - 1];
-  return inner?.name === 'App';
-}
-
 /** The navigation container with the link table, screen-view analytics and the link dispatch. */
 export function RootRouter({ mainRoute }: RootRouterProps) {
   const store = useStore();
@@ -53,6 +47,15 @@ export function RootRouter({ mainRoute }: RootRouterProps) {
         },
       }),
     [mainRoute, launchGate, store],
+  );
+  // A link parked and a badge counted for one person are not the next one's.
+  useEffect(
+    () =>
+      UserSession.onLogOut(() => {
+        store.set(pendingRouteAtom, false);
+        store.set(unseenJobPromoCountAtom, null);
+      }),
+    [store],
   );
   const lastRouteName = useRef<string | undefined>(undefined);
   // Links can arrive before the container is ready to navigate.

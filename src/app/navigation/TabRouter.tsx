@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { errorMessage as message } from '../../lib/errorMessage';
 import { JobPromoAction } from '../../services/JobPromoAction';
 import { unseenJobPromoCountAtom } from '../../services/jobPromoAtoms';
+import { UserSession } from '../../services/UserSession';
 import { InteractionWaiter } from '../frame';
 import type { IconName } from '../theme';
 import { HeaderSlot } from './HeaderSlot';
@@ -49,16 +50,27 @@ export function TabRouter({ navigation }: TabRouterProps) {
   const [unseen, setUnseen] = useAtom(unseenJobPromoCountAtom);
 
   useEffect(() => {
+    // A count that comes after a log-out, or after these tabs went, is no one's badge.
+    let wanted = true;
+    const stopWatching = UserSession.onLogOut(() => {
+      wanted = false;
+    });
     // The tabs do not wait for the offers; a failed sync leaves the badge as it was.
     JobPromoAction.sync()
       .then(() => JobPromoAction.getUnseenCount())
-      .then(setUnseen)
+      .then((count) => {
+        if (wanted) setUnseen(count);
+      })
       .catch((failure: unknown) =>
         console.log('TabRouter job offer sync error:', message(failure)),
       );
     // The tabs draw only once the sync has begun: their own effects would otherwise run first.
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the start step is this effect
     setReady(true);
+    return () => {
+      wanted = false;
+      stopWatching();
+    };
   }, [setUnseen]);
 
   const routeParked = useCallback(

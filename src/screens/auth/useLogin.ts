@@ -1,8 +1,8 @@
 import { createElement, useCallback, useState } from 'react';
 
 import { ApiClient } from '../../services/ApiClient';
-import { AuthAction } from '../../services/AuthAction';
 import { FirebaseServices } from '../../services/FirebaseServices';
+import { UserSession } from '../../services/UserSession';
 import { toast } from '../../widgets/toast/toast';
 import { ToastManager } from '../../widgets/toast/ToastManager';
 import { Trans, type TransContent } from '../../widgets/Trans';
@@ -53,7 +53,7 @@ export function useLogin(onSignedIn: () => void): LoginForm {
       submit(async () => {
         setError(null);
         const email = emailText === undefined ? undefined : heldEmail(emailText);
-        const result = await AuthAction.login(email, passwordText);
+        const result = await UserSession.signIn(email, passwordText);
         if (!result.success) {
           setError(result.error);
           toast('error', translated(result.error));
