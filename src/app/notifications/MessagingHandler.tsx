@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import { push } from '../../platform/push';
@@ -21,6 +22,9 @@ import {
   ModalHeader,
 } from '../../widgets/kit/Modal';
 import { Trans } from '../../widgets/Trans';
+import { shortOfTheTabs } from '../navigation/gateState';
+import { pendingRouteAtom } from '../navigation/pendingRouteAtom';
+import { tabsLinkOf } from '../navigation/tabsLink';
 import { ThemeColors } from '../theme';
 import { readNavigation, type PushNavigation } from './pushNavigation';
 
@@ -31,9 +35,17 @@ interface Current {
   navigation: PushNavigation | null;
 }
 
-function follow(navigation: NavigationProp<ParamListBase>, instruction: PushNavigation): void {
+// While the gate or onboarding is shown, a route inside the tabs waits as a link does: it opens
+// once the gate lets the person in, and never before.
+function follow(
+  navigation: NavigationProp<ParamListBase>,
+  instruction: PushNavigation,
+  park: (url: string) => void,
+): void {
   const route: string = instruction.page;
-  navigation.navigate(route, instruction.params);
+  const kept = shortOfTheTabs() ? tabsLinkOf(route, instruction.params) : null;
+  if (kept !== null) park(kept);
+  else navigation.navigate(route, instruction.params);
 }
 
 /** Shows a received or tapped notification as a dialog, or follows its navigate instruction. */
@@ -44,6 +56,12 @@ export function MessagingHandler() {
     navigationRef.current = navigation;
   }, [navigation]);
   const [current, setCurrent] = useState<Current | null>(null);
+  const store = useStore();
+  const park = useCallback((url: string) => store.set(pendingRouteAtom, url), [store]);
+  const parkRef = useRef(park);
+  useEffect(() => {
+    parkRef.current = park;
+  }, [park]);
 
   useEffect(() => {
     let mounted = true;
@@ -56,7 +74,7 @@ export function MessagingHandler() {
       if (openedByTap && instruction?.direct) {
         const timer = setTimeout(() => {
           timers.delete(timer);
-          follow(navigationRef.current, instruction);
+          follow(navigationRef.current, instruction, parkRef.current);
         }, DIRECT_NAVIGATION_DELAY_MS);
         timers.add(timer);
         setCurrent(null);
@@ -91,7 +109,7 @@ export function MessagingHandler() {
     : undefined;
   const drop = () => setCurrent(null);
   const go = () => {
-    if (instruction) follow(navigation, instruction);
+    if (instruction) follow(navigation, instruction, park);
     drop();
   };
 
