@@ -18,16 +18,31 @@ const distName = process.env.WEB_DIST_DIR || 'dist';
 const distDir = resolve(projectRoot, distName);
 const appUrl = `http://${host}:${webPort}`;
 
+// In a terminal Expo draws the bundler's progress bar, which its CI mode leaves out; CI mode
+// stays for a log or a pipe, where a bar would be a line per update.
+function exportEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  if (!process.stdout.isTTY) return env;
+  const { CI: _ci, ...interactive } = env;
+  return { ...interactive, EXPO_NO_TELEMETRY: '1' };
+}
+
 function exportWeb(env: NodeJS.ProcessEnv): void {
+  const why = existsSync(join(distDir, 'index.html'))
+    ? 'its sources or build values changed since the last build'
+    : 'there is none yet';
+  console.log(`Building the web app into ${distName}/, as ${why}.`);
+  console.log('The bundler takes a minute or two, longer when its cache is cold.\n');
+  const started = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distName], {
     stdio: 'inherit',
     cwd: projectRoot,
-    env,
+    env: exportEnv(env),
   });
   if (result.status !== 0) {
     throw new Error(`expo export failed with status ${result.status}`);
   }
   brandExport(distDir, brandOf(env));
+  console.log(`\nWeb app built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 // Stands in for the reset mail; only this terminal sees the link (the browser tests ignore it).
@@ -45,6 +60,7 @@ async function main(): Promise<void> {
   }
   if (!existsSync(join(distDir, 'index.html')))
     throw new Error(`No web build in ${distName}/: run npm start without --no-build.`);
+  console.log('Starting the sample backend and the web server...');
   const backend = await startSampleBackend({
     host,
     centralPort,
