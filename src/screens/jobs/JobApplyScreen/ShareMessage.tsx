@@ -1,5 +1,8 @@
 import { useEffect } from 'react';
-import { Platform, Share } from 'react-native';
+
+import { shareSheet } from '../../../platform/share';
+import { TranslationService } from '../../../services/TranslationService';
+import { toast } from '../../../widgets/toast/toast';
 
 export type ShareMessageProps = {
   title: string;
@@ -12,9 +15,15 @@ export type ShareMessageProps = {
 /** Opens the system share sheet when drawn, and again when what it shares changes. */
 export function ShareMessage({ title, text, url, onDone }: ShareMessageProps) {
   useEffect(() => {
-    // Android's sheet shares the message only: the link goes into it there.
-    const message = Platform.OS === 'android' ? `${text}${url}` : text;
-    Share.share({ title, message, url }, { subject: title, dialogTitle: title })
+    void (async () => {
+      const outcome = await shareSheet.share({ title, text, url });
+      // A browser without a sheet copies the link instead: the person hears where it went.
+      if (outcome === 'copied') {
+        toast('success', await TranslationService.translate('The link is on the clipboard'));
+      } else if (outcome === 'notCopied') {
+        toast('error', await TranslationService.translate('The link could not be copied'));
+      }
+    })()
       .catch(() => undefined)
       .finally(() => {
         if (typeof onDone === 'function') onDone();
