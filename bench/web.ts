@@ -58,14 +58,19 @@ interface Start {
   scripts: number;
 }
 
+const SHOWN = 'bench: first screen';
+
 // Runs in the page, so kept as text (a compiled function may call the compiler's helpers):
-// notes the first frame at which the first screen's field is shown.
+// notes the first frame at which the first screen's field is shown, and says so on the console.
+// Nothing of the bench's own runs in the page before that: a wait by polling would add its
+// scripts to the start of an app still starting after the load event, and not to the blank app's.
 const watchFirstScreen = `(() => {
   const look = () => {
     const field = document.querySelector(${JSON.stringify(FIRST_SCREEN)});
     const box = field && field.getBoundingClientRect();
     if (field && box.width > 0 && box.height > 0 && field.checkVisibility()) {
       window.firstScreenMs = performance.now();
+      console.log(${JSON.stringify(SHOWN)});
       return;
     }
     requestAnimationFrame(look);
@@ -91,8 +96,10 @@ async function coldStart(browser: Browser, variant: Variant): Promise<Start> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     for (const script of variant.initScripts) await page.addInitScript(script);
     await page.addInitScript(watchFirstScreen);
-    await page.goto(variant.url);
-    await page.waitForFunction(() => 'firstScreenMs' in window, null, { timeout: 60_000 });
+    await Promise.all([
+      page.waitForEvent('console', { predicate: (line) => line.text() === SHOWN, timeout: 60_000 }),
+      page.goto(variant.url, { waitUntil: 'commit' }),
+    ]);
     return await page.evaluate(() => {
       const shownAt = (window as unknown as { firstScreenMs: number }).firstScreenMs;
       const scripts = performance
