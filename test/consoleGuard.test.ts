@@ -1,3 +1,8 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
 import { SECRET_MARKER } from '../sample-backend/src/marker';
 import { actWarningRule, guardConsole, secretRule, takeConsoleFindings } from './consoleGuard';
 
@@ -98,5 +103,71 @@ describe('the console guard', () => {
     } finally {
       globalThis.console = original;
     }
+  });
+});
+
+describe('the console expectations, in a Jest run of their own', () => {
+  const run = (() => {
+    let result: Promise<{ printed: string; tests: Record<string, string> }> | null = null;
+    return () => (result ??= runChecks());
+  })();
+
+  async function runChecks() {
+    const dir = await mkdtemp(join(tmpdir(), 'console-checks-'));
+    const output = join(dir, 'result.json');
+    const root = resolve(__dirname, '..');
+    const config = {
+      rootDir: root,
+      testEnvironment: 'node',
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/test/fixtures/console/expectations.check.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.node.ts'],
+    };
+    const jest = require.resolve('jest/bin/jest');
+    const args = [
+      jest,
+      '--ci',
+      '--config',
+      JSON.stringify(config),
+      '--json',
+      '--outputFile',
+      output,
+    ];
+    const printed = await new Promise<string>((done) => {
+      execFile(process.execPath, args, { cwd: root }, (_error, stdout, stderr) =>
+        done(`${stdout}${stderr}`),
+      );
+    });
+    const report = JSON.parse(await readFile(output, 'utf8')) as {
+      testResults: { assertionResults: { title: string; status: string }[] }[];
+    };
+    await rm(dir, { recursive: true, force: true });
+    const tests = Object.fromEntries(
+      (report.testResults[0]?.assertionResults ?? []).map((test) => [test.title, test.status]),
+    );
+    return { printed, tests };
+  }
+
+  // A cold Jest of its own transforms the guard and the setup first.
+  jest.setTimeout(60_000);
+
+  it('hides the lines expected or allowed, and prints every other one', async () => {
+    const { printed } = await run();
+    expect(printed).not.toMatch(/request error|\[Start\] diagnostic|through the spy|file-wide/);
+    for (const shown of ['an error nobody expected', 'a plain line', 'a 404 after its test']) {
+      expect(printed).toContain(`shown: ${shown}`);
+    }
+  });
+
+  it('fails only the test whose expected line never came, and says which', async () => {
+    const { printed, tests } = await run();
+    expect(tests).toEqual({
+      'keeps an expected line off the screen and gives it to the test': 'passed',
+      'fails a test whose expected line never came': 'failed',
+      'passes a test whose allowed line did not come, and hides the one that did': 'passed',
+      'leaves a line a spy silenced to the spy, and still hides one the spy let through': 'passed',
+      'ends the expectations of a test with it, and keeps those of the file': 'passed',
+    });
+    expect(printed).toContain('No console.error line with never written came.');
   });
 });

@@ -123,26 +123,123 @@ export function guardConsole(
   return guarded;
 }
 
-let findings: string[] = [];
+/** The console methods that write a line. */
+export type ConsoleMethod = 'log' | 'info' | 'warn' | 'error' | 'debug';
+const LINE_METHODS: readonly ConsoleMethod[] = ['log', 'info', 'warn', 'error', 'debug'];
 
-/** What the installed guard has found since the last look, and forget it. */
-export function takeConsoleFindings(): string[] {
-  const taken = findings;
-  findings = [];
+/** Lines a test expects on the console: caught here, they stay off the screen. */
+export interface ConsoleExpectation {
+  /** Each line caught so far, as the console would have printed it. */
+  readonly lines: readonly string[];
+}
+
+interface Expected extends ConsoleExpectation {
+  method: ConsoleMethod;
+  pattern: string | RegExp;
+  required: boolean;
+  lines: string[];
+}
+
+// Kept on the global object: a test that resets its modules still reaches the installed guard.
+interface GuardState {
+  findings: string[];
+  // Declared in a test (its hooks included): until the next test starts; elsewhere: the file.
+  forTest: Expected[];
+  forFile: Expected[];
+  inTest: boolean;
+}
+const STATE_KEY = Symbol.for('consoleGuard.state');
+function state(): GuardState {
+  const holder = globalThis as { [STATE_KEY]?: GuardState };
+  holder[STATE_KEY] ??= { findings: [], forTest: [], forFile: [], inTest: false };
+  return holder[STATE_KEY];
+}
+
+function declare(
+  method: ConsoleMethod,
+  pattern: string | RegExp,
+  required: boolean,
+): ConsoleExpectation {
+  const expected: Expected = { method, pattern, required, lines: [] };
+  const guard = state();
+  (guard.inTest ? guard.forTest : guard.forFile).push(expected);
+  return expected;
+}
+
+/**
+ * Expects a line on `console[method]` that contains `pattern` (or matches it): every such line is
+ * kept off the screen, and the test fails when none came by its end (declared outside a test:
+ * by the end of the file). Other lines print as usual, and the guard's rules still read them all.
+ */
+export function expectConsole(method: ConsoleMethod, pattern: string | RegExp): ConsoleExpectation {
+  return declare(method, pattern, true);
+}
+
+/**
+ * Lines that may come, or not, kept off the screen: for a helper whose work writes what the app
+ * always writes on the way (a start-up's diagnostics), not for a failure a test provokes.
+ */
+export function allowConsole(method: ConsoleMethod, pattern: string | RegExp): ConsoleExpectation {
+  return declare(method, pattern, false);
+}
+
+const matches = (pattern: string | RegExp, text: string) =>
+  typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
+
+// Whether an expectation takes the line; each one that matches keeps it.
+function caught(method: string, text: string): boolean {
+  const guard = state();
+  let taken = false;
+  for (const expected of [...guard.forTest, ...guard.forFile]) {
+    if (expected.method === method && matches(expected.pattern, text)) {
+      expected.lines.push(text);
+      taken = true;
+    }
+  }
   return taken;
 }
 
-function failOnFindings(when: string): void {
-  const taken = [...new Set(takeConsoleFindings())];
+function unmet(expectations: readonly Expected[]): string[] {
+  return expectations
+    .filter((expected) => expected.required && expected.lines.length === 0)
+    .map((expected) => `No console.${expected.method} line with ${String(expected.pattern)} came.`);
+}
+
+/** What the installed guard has found since the last look, and forget it. */
+export function takeConsoleFindings(): string[] {
+  const guard = state();
+  const taken = guard.findings;
+  guard.findings = [];
+  return taken;
+}
+
+function failOnFindings(when: string, more: readonly string[] = []): void {
+  const taken = [...new Set([...takeConsoleFindings(), ...more])];
   if (taken.length > 0) throw new Error(`${taken.join('\n')}\n(${when})`);
+}
+
+// The lowest layer of the console: a line an expectation takes ends here, whatever spies or
+// wrappers sit above; any other line goes on to Jest's own console.
+function filterLines(target: Console): void {
+  for (const method of LINE_METHODS) {
+    const write = target[method] as Method | undefined;
+    if (typeof write !== 'function') continue;
+    target[method] = function (this: unknown, ...args: unknown[]) {
+      if (caught(method, formatWithOptions({}, ...args))) return;
+      return write.apply(this === undefined ? target : this, args);
+    } as Console[typeof method];
+  }
 }
 
 /**
  * Guards the test file's console: a line that breaks a rule fails the test it was written in
- * (or the next one, for a line written between tests), whatever the test did to `console`.
+ * (or the next one, for a line written between tests), whatever the test did to `console`; a
+ * line a test expected stays off the screen, and an expected line that never came fails it.
  */
 export function installConsoleGuard(rules: readonly ConsoleRule[] = [secretRule]): void {
-  const record = (finding: string) => findings.push(finding);
+  const guard = state();
+  const record = (finding: string) => guard.findings.push(finding);
+  filterLines(globalThis.console);
   let current = guardConsole(globalThis.console, rules, record);
   const guardedConsoles = new WeakSet<Console>([current]);
   // A test that swaps the whole console gets its new console guarded too.
@@ -155,6 +252,18 @@ export function installConsoleGuard(rules: readonly ConsoleRule[] = [secretRule]
       guardedConsoles.add(current);
     },
   });
-  afterEach(() => failOnFindings('written during this test or before it'));
-  afterAll(() => failOnFindings('written after the last test'));
+  beforeEach(() => {
+    guard.forTest = [];
+    guard.inTest = true;
+  });
+  afterEach(() => {
+    guard.inTest = false;
+    failOnFindings('written during this test or before it', unmet(guard.forTest));
+  });
+  afterAll(() => {
+    const left = unmet(guard.forFile);
+    guard.forTest = [];
+    guard.forFile = [];
+    failOnFindings('written after the last test', left);
+  });
 }

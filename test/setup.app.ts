@@ -2,17 +2,31 @@ import { act, cleanupAsync, render } from '@testing-library/react-native/pure';
 import { createElement } from 'react';
 
 import { installConsoleGuard, secretRule } from './consoleGuard';
+import { HTTP_TIMEOUTS_MS } from '../src/services/http';
+import { requestsInFlight, requestsLanded } from './harness/inFlight';
+import { keepsDrawn } from './harness/keepDrawn';
+import { unrefQueueReminders } from './libraryTimers';
 
 const { setImmediate: realSetImmediate } =
   jest.requireActual<typeof import('node:timers')>('timers');
 
 // A test may end with a view's lookups still in flight: what lands at once lands inside act(),
 // and the view is gone before anything else runs, so that only an update a test itself left
-// outside act() is reported. Declared before the library's own clean-up and the guard.
+// outside act() is reported. Declared before the library's own clean-up and the guard. A block of
+// tests sharing one signed-in app unmounts it itself after its last test.
 afterEach(async () => {
   await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
-  await cleanupAsync();
+  if (!keepsDrawn()) await cleanupAsync();
 });
+// No work outlives its test: what the app still asks lands before the next test resets the stores
+// under it, or the file's backend closes. Up to the app's own request time-out, when it gives up.
+afterEach(async () => {
+  await requestsLanded({
+    timeoutMs: HTTP_TIMEOUTS_MS.request,
+    what: () =>
+      `the answers to ${requestsInFlight().join(', ')}, still on their way after the test`,
+  });
+}, HTTP_TIMEOUTS_MS.request + 15_000);
 require('@testing-library/react-native');
 
 require('react-native-gesture-handler/jestSetup');
@@ -29,6 +43,7 @@ require('react-native-reanimated').setUpTests();
 
 // React's act() warnings are not failures: screens that await real HTTP race them under load.
 installConsoleGuard([secretRule]);
+unrefQueueReminders();
 
 // Views see the in-memory telemetry recorder; the Firebase native modules do not exist in Jest.
 jest.mock('../src/platform/telemetry', () => jest.requireActual('../src/platform/telemetry.ts'));

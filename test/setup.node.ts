@@ -1,3 +1,5 @@
 import { installConsoleGuard } from './consoleGuard';
+import { unrefQueueReminders } from './libraryTimers';
 
 installConsoleGuard();
+unrefQueueReminders();

@@ -2,8 +2,7 @@
 import { act, waitFor, within } from '@testing-library/react-native';
 
 import { JobPromoAction } from '../../src/services/JobPromoAction';
-
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
+import { waitUntilTrue } from './clock';
 
 /**
  * A fake clock for the named delays only: the database, the after-interactions step and the
@@ -18,11 +17,7 @@ export function fakeClockForDelays(): void {
 
 /** Waits on the network and the database without moving a fake clock. */
 export async function untilReal(holds: () => Promise<boolean> | boolean): Promise<void> {
-  for (let round = 0; round < 1_000; round += 1) {
-    if (await holds()) return;
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
-  }
-  throw new Error('The app never got there');
+  await waitUntilTrue(holds, { what: () => 'The app never got there' });
 }
 
 /**

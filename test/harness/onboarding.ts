@@ -7,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { queueFakeShots, resetFakeCamera } from '../../src/platform/camera';
 import type { FormValue, MultipartForm } from '../../src/platform/formData.types';
 import type { TenantContext } from '../../src/services/TenantStore';
+import { waitUntil } from './clock';
 import { tenantGet } from './shifts';
 
 /** What these helpers need of a signed-in app. */
@@ -16,8 +17,6 @@ export interface ShownApp {
   findByTestId: (id: string) => Promise<ReactTestInstance>;
   queryAllByTestId: (id: string) => ReactTestInstance[];
 }
-
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
 /** The parts of a sent form in order: texts with their value, files by name only. */
 export function formParts(form: MultipartForm | undefined): string[] {
@@ -37,16 +36,19 @@ export type Me = { id: string; employee: Record<string, unknown> & { completedSt
 
 /** Asks the backend until the employee record holds `fields`; gives the record. */
 export async function employeeBecomes(app: ShownApp, fields: Record<string, unknown>): Promise<Me> {
+  const holds = (employee: Me['employee']) =>
+    Object.entries(fields).every(([k, v]) => JSON.stringify(employee[k]) === JSON.stringify(v));
   let me: Me | null = null;
-  for (let round = 0; round < 100; round += 1) {
-    me = await backendGet<Me>(app, '/api/current/user');
-    const employee = me.employee;
-    if (Object.entries(fields).every(([k, v]) => JSON.stringify(employee[k]) === JSON.stringify(v)))
+  try {
+    return await waitUntil(async () => {
+      me = await backendGet<Me>(app, '/api/current/user');
+      if (!holds(me.employee)) throw new Error('not yet');
       return me;
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 50)));
+    });
+  } catch (failure) {
+    expect((me as Me | null)?.employee).toMatchObject(fields);
+    throw failure;
   }
-  expect(me?.employee).toMatchObject(fields);
-  throw new Error('unreachable');
 }
 
 /** The texts of the toasts on screen, top first. */

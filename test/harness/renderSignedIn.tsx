@@ -18,6 +18,7 @@
  */
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { createStore, Provider } from 'jotai';
 import { Linking, StyleSheet } from 'react-native';
@@ -33,6 +34,10 @@ import { EnvConfig } from '../../src/services/EnvConfig';
 import { TenantStore, type TenantContext } from '../../src/services/TenantStore';
 import { TranslationService } from '../../src/services/TranslationService';
 import { resetFaults, setFault } from '../fixtures/tenantServers';
+import { waitUntilTrue } from './clock';
+import { allowPushDiagnostics } from './diagnostics';
+import { holdAnswers, type HeldAnswers, type HoldRule } from './hold';
+import { keepDrawn, keepsDrawn } from './keepDrawn';
 import { resetStandIns } from './resetStandIns';
 import {
   actionFor,
@@ -57,6 +62,11 @@ export interface FaultRule {
 
 export interface HarnessBackend extends SampleBackend {
   setFault(rule: FaultRule): Promise<void>;
+  /**
+   * Holds back the app's answers from `tenant` (a slug or "central") until the test releases
+   * them, for a test that looks at the screen while an answer is on its way (see `holdAnswers`).
+   */
+  hold(rule: { tenant: string; path?: string; method?: HoldRule['method'] }): HeldAnswers;
 }
 
 export interface SignedInOptions<Name extends ScreenRouteName> {
@@ -83,18 +93,14 @@ export type SignedInApp = RenderResult & {
 
 export const DEFAULT_ACCOUNT = 'jamie.demo@example.com';
 
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
-const STEP_MS = 10;
-// Rounds of one step each: far more than a start-up takes, so only a stuck app reaches it.
-const MAX_ROUNDS = 1_500;
-
 let running: Promise<HarnessBackend> | null = null;
 
 // Sign-in, start-up and the first loads go over real sockets.
 jest.setTimeout(30_000);
 
 beforeEach(async () => {
-  await resetStandIns();
+  // A shared app keeps its sign-in, its stores and its database from one test to the next.
+  if (!keepsDrawn()) await resetStandIns();
   if (running) await resetFaults(await running);
 });
 
@@ -109,29 +115,24 @@ export function sampleBackend(): Promise<HarnessBackend> {
     (backend): HarnessBackend => ({
       ...backend,
       setFault: (rule) => setFault(backend, { ...rule }),
+      hold: ({ tenant, ...rule }) => {
+        const baseUrl =
+          tenant === 'central'
+            ? backend.centralUrl
+            : backend.tenants.find((entry) => entry.slug === tenant)?.url;
+        if (baseUrl === undefined) throw new Error(`The backend has no tenant ${tenant}`);
+        return holdAnswers({ baseUrl, ...rule });
+      },
     }),
   );
   return running;
 }
 
-function fakeTimersOn(): boolean {
-  const timer = setTimeout as unknown as { _isMockFunction?: boolean; clock?: unknown };
-  return timer._isMockFunction === true || timer.clock !== undefined;
-}
-
-async function pass(): Promise<void> {
-  await act(async () => {
-    if (fakeTimersOn()) jest.advanceTimersByTime(STEP_MS);
-    await new Promise<void>((resolve) => realTimers.setTimeout(resolve, STEP_MS));
-  });
-}
-
 async function until(holds: () => boolean, what: () => string): Promise<void> {
-  for (let round = 0; round < MAX_ROUNDS; round += 1) {
-    if (holds()) return;
-    await pass();
-  }
-  throw new Error(`The app never got there: ${what()}`);
+  await waitUntilTrue(holds, {
+    advanceFake: true,
+    what: () => `The app never got there: ${what()}`,
+  });
 }
 
 type AnyNavigation = NavigationProp<ParamListBase>;
@@ -204,7 +205,9 @@ export async function renderSignedIn<Name extends ScreenRouteName>(
   options: SignedInOptions<Name> = {},
 ): Promise<SignedInApp> {
   const backend = await sampleBackend();
-  jest.replaceProperty(EnvConfig, 'API_URL', backend.centralUrl);
+  allowPushDiagnostics();
+  if (keepsDrawn()) Object.assign(EnvConfig, { API_URL: backend.centralUrl });
+  else jest.replaceProperty(EnvConfig, 'API_URL', backend.centralUrl);
   // No launch address and no incoming one, whatever a test file did with the mocks before.
   jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
   jest
@@ -290,6 +293,40 @@ export async function renderSignedIn<Name extends ScreenRouteName>(
     },
     navigate,
   });
+}
+
+/**
+ * One signed-in app for every test of the enclosing block: signed in and drawn once before the
+ * first, unmounted after the last. Each test finds the app where the one before left it and goes
+ * where it wants with `navigate`; the stores and the database stay, the backend's data and faults
+ * are reset as for any test. The tests of the block draw nothing else.
+ *
+ *   const shared = signedInForAll({ tenants: ['northwind'] });
+ *   it('...', async () => { await shared.app.navigate('Preview', { id }); ... });
+ */
+export function signedInForAll<Name extends ScreenRouteName>(
+  options: SignedInOptions<Name> = {},
+): { readonly app: SignedInApp } {
+  let app: SignedInApp | null = null;
+  const centralUrl = EnvConfig.API_URL;
+  beforeAll(async () => {
+    await resetStandIns();
+    keepDrawn(true);
+    app = await renderSignedIn(options);
+  });
+  afterAll(async () => {
+    app = null;
+    keepDrawn(false);
+    await cleanupAsync();
+    Object.assign(EnvConfig, { API_URL: centralUrl });
+    await resetStandIns();
+  });
+  return {
+    get app(): SignedInApp {
+      if (!app) throw new Error('The shared app is not drawn (its sign-in failed?)');
+      return app;
+    },
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,12 +1,36 @@
 import { act } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
-// Modern fake timers mark the functions they put in place with their clock.
-const fakeTimersOn = () => 'clock' in setTimeout;
+import { fakeTimersOn, realDelay, waitUntilTrue } from './clock';
+
+// The overlays move in and out as one group of timings each: counted from their start to their
+// end (or stop), so that a test under real timers can wait until none is left running.
+let running = 0;
+const parallel = Animated.parallel;
+Animated.parallel = (...args: Parameters<typeof parallel>) => {
+  const group = parallel(...args);
+  const start = group.start.bind(group);
+  group.start = (callback, ...rest) => {
+    let ended = false;
+    running += 1;
+    start(
+      (result) => {
+        if (!ended) {
+          ended = true;
+          running -= 1;
+        }
+        callback?.(result);
+      },
+      ...rest,
+    );
+  };
+  return group;
+};
 
 /**
  * Lets the overlays' enter and exit animations run to their end inside act(). Under fake timers
  * the time is advanced twice, since an animation that a timer's update starts only begins once
- * that act() has ended; under real timers it is waited for.
+ * that act() has ended; under real timers it waits until none of them is running any more.
  */
 export async function settle(ms = 700): Promise<void> {
   if (fakeTimersOn()) {
@@ -17,5 +41,9 @@ export async function settle(ms = 700): Promise<void> {
     }
     return;
   }
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  // What the last press started is drawn, and its animations begun, after one turn.
+  await act(() => realDelay(0));
+  await waitUntilTrue(() => running === 0, {
+    what: () => `${running} overlay animations still running`,
+  });
 }

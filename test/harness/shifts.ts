@@ -3,24 +3,11 @@ import { act } from '@testing-library/react-native';
 import axios from 'axios';
 
 import type { TenantContext } from '../../src/services/TenantStore';
-
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
-const EVENTUALLY_MS = 10_000;
-// Fake timers leave the process clock alone.
-const nowMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+import { waitUntil } from './clock';
 
 /** Retries `probe` while waiting inside act(), so that the answers the app gets meanwhile land in it. */
-export async function eventually<T>(probe: () => T): Promise<T> {
-  // By the clock, not by rounds: a cold, busy machine makes each round slower.
-  const deadline = nowMs() + EVENTUALLY_MS;
-  for (;;) {
-    try {
-      return probe();
-    } catch (failure) {
-      if (nowMs() > deadline) throw failure;
-    }
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
-  }
+export function eventually<T>(probe: () => T): Promise<T> {
+  return waitUntil(probe);
 }
 
 /** A GET at one tenant with the app's own token, inside act() as the app goes on loading. */
