@@ -8,6 +8,7 @@ import { buildStore, type Store, type TenantData } from './store';
 
 export const CENTRAL = 'central';
 const TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
+export const LOGIN_FAILURE_WINDOW_MS = 60 * 1000;
 
 export interface TenantState extends TenantSeed {
   id: string;
@@ -104,6 +105,15 @@ export interface Fault {
   empty: boolean;
 }
 
+// Enough for any test's look at the log; a long demo run keeps only the latest entries.
+export const TRAFFIC_LIMIT = 2000;
+// Live tokens per person and tenant: each sign-in adds one, valid for twelve hours.
+export const TOKENS_PER_SIGN_IN = 100;
+const SWEEP_EVERY_MS = 60 * 1000;
+// The sweep goes by the machine's clock, never a test's stand-in for it: a test that moves time
+// forward and back again must find its tokens where it left them.
+const machineNow = Date.now;
+
 export interface Backend {
   seed: Seed;
   testMode: boolean;
@@ -118,6 +128,8 @@ export interface Backend {
   faults: Fault[];
   loginFailures: Map<string, number[]>;
   store: Store;
+  // When expired tokens, failures and reset secrets were last dropped.
+  sweptAt: number;
 }
 
 export function createBackend(seed: Seed, testMode: boolean, quiet = true): Backend {
@@ -137,6 +149,7 @@ export function createBackend(seed: Seed, testMode: boolean, quiet = true): Back
     faults: [],
     loginFailures: new Map(),
     store: buildStore(seed, Date.now()),
+    sweptAt: machineNow(),
   };
 }
 
@@ -162,6 +175,30 @@ function emptyTrafficLog(tenants: TenantState[]): TrafficLog {
 
 export function trafficOf(backend: Backend, scope: string): Traffic {
   return (backend.traffic[scope] ??= emptyTraffic());
+}
+
+/** Adds an entry to one list of a server's traffic log, dropping the oldest beyond the limit. */
+export function note<K extends keyof Traffic>(
+  traffic: Traffic,
+  list: K,
+  entry: Traffic[K][number],
+): void {
+  const entries: Traffic[K][number][] = traffic[list];
+  entries.push(entry);
+  if (entries.length > TRAFFIC_LIMIT) entries.splice(0, entries.length - TRAFFIC_LIMIT);
+}
+
+/** Drops what can no longer be used: expired tokens, old login failures, expired reset secrets. */
+export function sweep(backend: Backend, now = machineNow()): void {
+  if (now - backend.sweptAt < SWEEP_EVERY_MS) return;
+  backend.sweptAt = now;
+  for (const [token, issued] of backend.tokens)
+    if (issued.expiresAt <= now) backend.tokens.delete(token);
+  for (const [email, failures] of backend.loginFailures)
+    if (failures.every((at) => now - at >= LOGIN_FAILURE_WINDOW_MS))
+      backend.loginFailures.delete(email);
+  for (const [secret, reset] of backend.store.resetSecrets)
+    if (reset.expiresAt <= now) backend.store.resetSecrets.delete(secret);
 }
 
 // Tokens stay valid: a test signs in once and resets between cases.
@@ -190,6 +227,12 @@ export function issueToken(
 ): { token: string; expiresAt: number } {
   const token = `${SECRET_MARKER}.${tenantSlug}.${randomBytes(16).toString('hex')}`;
   const expiresAt = now + TOKEN_TTL_MS;
+  // The table keeps the order of issue: the first ones found are the oldest.
+  const same = [...backend.tokens].filter(
+    ([, t]) => t.tenantSlug === tenantSlug && t.personKey === personKey,
+  );
+  for (const [old] of same.slice(0, Math.max(0, same.length + 1 - TOKENS_PER_SIGN_IN)))
+    backend.tokens.delete(old);
   backend.tokens.set(token, { tenantSlug, personKey, expiresAt });
   return { token, expiresAt };
 }

@@ -142,26 +142,71 @@ function safeDecode(segment: string): string | null {
   }
 }
 
-async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw new HttpError(413, 'Request body is too large.');
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
+// A body that stops arriving (a Content-Length larger than what is sent) is given up on.
+export const BODY_TIMEOUT_MS = 5000;
+
+/** The answers after which the connection is closed: the rest of the body is never read. */
+export function closesConnection(status: number): boolean {
+  return status === 408 || status === 413;
 }
 
-export async function readFormBody(req: IncomingMessage): Promise<FormPart[]> {
+// Event listeners, not `for await`: leaving that loop early destroys the socket before the
+// answer is written.
+function readBody(req: IncomingMessage, limit: number, timeoutMs: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    req.resume();
+    return Promise.reject(new HttpError(413, 'Request body is too large.'));
+  }
+  if (req.readableEnded) return Promise.resolve(Buffer.alloc(0));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let timer: NodeJS.Timeout | undefined;
+    const stop = (error: HttpError | null) => {
+      clearTimeout(timer);
+      req.off('data', onData).off('end', onEnd).off('error', onCut).off('close', onCut);
+      if (error) {
+        // Whatever still comes is thrown away until the connection closes after the answer.
+        req.resume();
+        reject(error);
+      } else resolve(Buffer.concat(chunks));
+    };
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(
+        () => stop(new HttpError(408, 'The request body did not arrive in time.')),
+        timeoutMs,
+      );
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) return stop(new HttpError(413, 'Request body is too large.'));
+      chunks.push(chunk);
+      wait();
+    };
+    const onEnd = () => stop(null);
+    const onCut = () => stop(new HttpError(400, 'The request body was cut off.'));
+    req.on('data', onData).on('end', onEnd).on('error', onCut).on('close', onCut);
+    wait();
+  });
+}
+
+export async function readFormBody(
+  req: IncomingMessage,
+  timeoutMs = BODY_TIMEOUT_MS,
+): Promise<FormPart[]> {
   const contentType = req.headers['content-type'];
   if (!/^multipart\/form-data/i.test(contentType ?? ''))
     throw new HttpError(400, 'The request body must be multipart/form-data.');
-  return parseMultipart(await readBody(req, FORM_LIMIT), contentType);
+  return parseMultipart(await readBody(req, FORM_LIMIT, timeoutMs), contentType);
 }
 
-export async function readJsonBody(req: IncomingMessage): Promise<JsonRecord> {
-  const text = (await readBody(req, JSON_LIMIT)).toString('utf8');
+export async function readJsonBody(
+  req: IncomingMessage,
+  timeoutMs = BODY_TIMEOUT_MS,
+): Promise<JsonRecord> {
+  const text = (await readBody(req, JSON_LIMIT, timeoutMs)).toString('utf8');
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -86,7 +86,23 @@ describe('documents to sign', () => {
     // The checklist asks again on every visit: signed documents are not drawn up again.
     await employee(casey, { generateDocuments: true });
     expect(await toSign(casey)).toBe(false);
-    expect((await send(page, 'GET')).bytes.toString()).toContain('Nothing to sign');
+    // The signing used the key up; the record's new one opens the page, with nothing to sign.
+    expect((await send(page, 'GET')).status).toBe(404);
+    expect((await send(page, 'POST')).status).toBe(404);
+    const next = `${casey.url}/nl/common/employee/sign/documents/${await documentHash(casey)}`;
+    expect(next).not.toBe(page);
+    expect((await send(next, 'GET')).bytes.toString()).toContain('Nothing to sign');
+  });
+
+  it('open with a long key of this run, not one the seed gives away', async () => {
+    const key = await documentHash(casey);
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+    // The same key after a reset, as the rest of the seed; another at another tenant.
+    await server.reset();
+    expect(await documentHash(casey)).toBe(key);
+    const alex = await server.signIn('alex.demo@example.com');
+    const keys = await Promise.all(['northwind', 'harbour'].map((t) => documentHash(at(alex, t))));
+    expect(new Set([key, ...keys]).size).toBe(3);
   });
 
   it('are not drawn up again for an employee who signed before', async () => {

@@ -6,7 +6,9 @@ import {
   CENTRAL,
   createBackend,
   issuedFor,
+  note,
   sessionFor,
+  sweep,
   switchUser,
   trafficOf,
   type Backend,
@@ -18,6 +20,8 @@ import {
 import type { JsonRecord } from './hydra';
 import type { FormPart } from './multipart';
 import {
+  BODY_TIMEOUT_MS,
+  closesConnection,
   errorReply,
   HttpError,
   LD_JSON,
@@ -44,6 +48,8 @@ export interface SampleBackendOptions {
   quiet?: boolean;
   // Receives each password-reset mail, which then reaches no console.
   sendResetMail?: (mail: PasswordResetMail) => void;
+  // How long a request body may pause before it is given up with 408.
+  bodyTimeoutMs?: number;
 }
 
 export interface SampleBackend {
@@ -66,7 +72,7 @@ const CORS_HEADERS: Record<string, string> = {
   Vary: 'Origin',
 };
 
-interface Scope {
+export interface Scope {
   name: string;
   tenant: TenantState | null;
   router: Router;
@@ -92,16 +98,16 @@ function recordTraffic(
 ): void {
   const traffic = trafficOf(backend, scope.name);
   // Tests only: a demo server runs for days.
-  if (backend.testMode) traffic.requests.push({ method, path });
+  if (backend.testMode) note(traffic, 'requests', { method, path });
   const tenantId = header(req, 'x-tenant-id');
-  if (tenantId !== null) traffic.tenantIds.push(tenantId);
+  if (tenantId !== null) note(traffic, 'tenantIds', tenantId);
   const switchTo = header(req, 'x-switch-user');
-  if (switchTo !== null) traffic.switchUsers.push(switchTo);
+  if (switchTo !== null) note(traffic, 'switchUsers', switchTo);
   const token = bearerToken(req);
   if (token === null) return;
   const owner = issuedFor(backend, token);
   if (scope.tenant === null || (owner !== null && owner !== scope.tenant.slug)) {
-    traffic.foreignTokens.push({ token, issuedFor: owner, method, path });
+    note(traffic, 'foreignTokens', { token, issuedFor: owner, method, path });
   }
 }
 
@@ -110,6 +116,7 @@ async function respond(
   scope: Scope,
   req: IncomingMessage,
   url: URL,
+  bodyTimeoutMs: number,
 ): Promise<Reply> {
   const method = (req.method ?? 'GET').toUpperCase();
   if (method === 'OPTIONS') return { status: 204 };
@@ -153,14 +160,14 @@ async function respond(
     backend,
     tenant: scope.tenant,
     session,
-    readJson: () => (body ??= readJsonBody(req)),
-    readForm: () => (form ??= readFormBody(req)),
+    readJson: () => (body ??= readJsonBody(req, bodyTimeoutMs)),
+    readForm: () => (form ??= readFormBody(req, bodyTimeoutMs)),
   };
   return found.route.handle(ctx);
 }
 
-function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+function writeHeadersAndBody(res: ServerResponse, reply: Reply, origin: string): void {
+  res.setHeader('Access-Control-Allow-Origin', origin);
   for (const [name, value] of Object.entries({ ...CORS_HEADERS, ...reply.headers }))
     res.setHeader(name, value);
   const payload =
@@ -169,31 +176,95 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
     (reply.body === undefined ? undefined : JSON.stringify(reply.body));
   if (payload !== undefined && payload.length > 0)
     res.setHeader('Content-Type', reply.contentType ?? LD_JSON);
+  // The rest of the body is not read: a client must not send its next request on this connection.
+  if (closesConnection(reply.status)) res.setHeader('Connection', 'close');
   res.statusCode = reply.status;
   res.end(payload);
 }
 
-function serve(backend: Backend, scope: Scope, quiet: boolean): Server {
-  return createServer((req, res) => {
+/** Writes the reply; one that cannot be written (a header Node refuses) becomes a plain 500. */
+export function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply): number {
+  if (res.headersSent) {
+    res.destroy();
+    return 500;
+  }
+  try {
+    writeHeadersAndBody(res, reply, req.headers.origin ?? '*');
+    return reply.status;
+  } catch {
+    // Nothing of the reply is kept, not even the echoed origin.
+    for (const name of res.getHeaderNames()) res.removeHeader(name);
+    writeHeadersAndBody(res, errorReply(500, 'Internal Server Error'), '*');
+    return 500;
+  }
+}
+
+/**
+ * The request target as a URL, or null for one that is no path of this server: "//x" and "/\\x"
+ * would name another host, and some texts do not parse at all.
+ */
+export function requestUrl(target: string | undefined): URL | null {
+  if (target === undefined || !target.startsWith('/')) return null;
+  try {
+    const url = new URL(target, 'http://localhost');
+    return url.host === 'localhost' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function failureReply(error: unknown, scope: string, path: string, quiet: boolean): Reply {
+  if (error instanceof HttpError) return errorReply(error.status, error.message);
+  if (error instanceof ValidationError) return violationReply(error);
+  // Only the message: a stack or request dump could carry a token.
+  if (!quiet) console.error(`[${scope}] ${path} failed: ${errorMessage(error)}`);
+  return errorReply(500, 'Internal Server Error');
+}
+
+export interface ListenerOptions {
+  quiet: boolean;
+  bodyTimeoutMs: number;
+}
+
+/** The request listener of one server: every request gets an answer, and none ends the process. */
+export function requestListener(
+  backend: Backend,
+  scope: Scope,
+  { quiet, bodyTimeoutMs }: ListenerOptions,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    respond(backend, scope, req, url)
-      .catch((error: unknown): Reply => {
-        if (error instanceof HttpError) return errorReply(error.status, error.message);
-        if (error instanceof ValidationError) return violationReply(error);
-        // Only the message: a stack or request dump could carry a token.
-        if (!quiet) console.error(`[${scope.name}] ${url.pathname} failed: ${errorMessage(error)}`);
-        return errorReply(500, 'Internal Server Error');
-      })
-      .then((reply) => {
-        send(req, res, reply);
-        // Path only: query strings are the caller's and never logged.
-        if (!quiet)
-          console.log(
-            `[${scope.name}] ${req.method} ${url.pathname} ${reply.status} ${Date.now() - started}ms`,
-          );
-      });
-  });
+    let path = '(no path)';
+    const finish = (reply: Reply) => {
+      const status = writeReply(req, res, reply);
+      // Path only: query strings are the caller's and never logged.
+      if (!quiet)
+        console.log(`[${scope.name}] ${req.method} ${path} ${status} ${Date.now() - started}ms`);
+    };
+    try {
+      sweep(backend);
+      const url = requestUrl(req.url);
+      if (!url) return finish(errorReply(400, 'The request target is not a path of this server.'));
+      path = url.pathname;
+      respond(backend, scope, req, url, bodyTimeoutMs)
+        .catch((error: unknown) => failureReply(error, scope.name, path, quiet))
+        .then(finish)
+        .catch((error: unknown) => {
+          if (!quiet) console.error(`[${scope.name}] ${path} not answered: ${errorMessage(error)}`);
+          res.destroy();
+        });
+    } catch (error) {
+      finish(failureReply(error, scope.name, path, quiet));
+    }
+  };
+}
+
+function serve(backend: Backend, scope: Scope, options: ListenerOptions): Server {
+  const server = createServer(requestListener(backend, scope, options));
+  // Beyond the body time-out: a request that trickles in still ends.
+  server.requestTimeout = 120_000;
+  server.headersTimeout = 30_000;
+  return server;
 }
 
 function listen(server: Server, host: string, port: number): Promise<number> {
@@ -228,6 +299,7 @@ export async function startSampleBackend(
   const centralPort = options.centralPort ?? DEFAULT_CENTRAL_PORT;
   const testMode = options.testMode ?? process.env.SAMPLE_BACKEND_TEST_MODE === '1';
   const quiet = options.quiet ?? false;
+  const listening = { quiet, bodyTimeoutMs: options.bodyTimeoutMs ?? BODY_TIMEOUT_MS };
 
   const backend = createBackend(loadSeed(), testMode, quiet);
   backend.sendResetMail = options.sendResetMail;
@@ -249,11 +321,15 @@ export async function startSampleBackend(
   try {
     // Tenants first: the central login hands out their addresses.
     for (const [i, tenant] of backend.tenants.entries()) {
-      const server = serve(backend, { name: tenant.slug, tenant, router: tenantRouter }, quiet);
+      const server = serve(backend, { name: tenant.slug, tenant, router: tenantRouter }, listening);
       servers.push(server);
       tenant.url = origin(publicHost, await listen(server, host, tenantPorts[i] ?? 0));
     }
-    const central = serve(backend, { name: CENTRAL, tenant: null, router: centralRouter }, quiet);
+    const central = serve(
+      backend,
+      { name: CENTRAL, tenant: null, router: centralRouter },
+      listening,
+    );
     servers.push(central);
     backend.centralUrl = origin(publicHost, await listen(central, host, centralPort));
   } catch (error) {

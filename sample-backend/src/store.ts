@@ -1,6 +1,8 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
 import { contentDisposition, simplePdf, solidPng } from './content';
 import { iri, type JsonRecord } from './hydra';
-import { deterministicId, deterministicUuid } from './ids';
+import { deterministicId, deterministicUuid, randomId } from './ids';
 import { DEMO_PASSWORD } from './seed';
 import type {
   AddressSeed,
@@ -94,6 +96,8 @@ export interface StoredFile {
   name: string;
   type: string;
   bytes: Buffer;
+  // The person it belongs to; null: shared with every member of the tenant (project files, logos).
+  owner: string | null;
 }
 
 export interface VerificationRow {
@@ -178,6 +182,19 @@ export interface Store {
   resetSecrets: Map<string, { person: string; expiresAt: number }>;
 }
 
+// The sign page opens with its key alone, so no run's keys can be worked out from the seed. A
+// reset brings back the same keys, as it brings back everything else of the seed.
+const SIGN_PAGE_SECRET = randomBytes(32);
+
+function signPageKey(slug: string, person: string): string {
+  return createHmac('sha256', SIGN_PAGE_SECRET).update(`${slug}:${person}`).digest('hex');
+}
+
+/** The key of a sign page that has not been used: the one it replaces opens nothing any more. */
+export function freshSignPageKey(): string {
+  return randomBytes(32).toString('hex');
+}
+
 // Each tenant is its own backend, so the same person has different ids on each of them.
 export function idOf(slug: string, kind: string, key: string): string {
   return deterministicId(`${slug}:${kind}:${key}`);
@@ -187,6 +204,13 @@ export function idOf(slug: string, kind: string, key: string): string {
 export function newId(data: TenantData, kind: string): string {
   data.created += 1;
   return idOf(data.slug, kind, `created:${data.created}`);
+}
+
+// Uploads hold card photos: their ids are random. The count still goes up, so the records made
+// after an upload get the same ids as without it.
+export function newFileId(data: TenantData): string {
+  data.created += 1;
+  return randomId();
 }
 
 export function resource(
@@ -202,9 +226,23 @@ export function filePath(id: string): string {
   return iri(FILES, id);
 }
 
-export function addFile(data: TenantData, id: string, name: string, type: string, bytes: Buffer) {
-  data.files.set(id, { id, name, type, bytes });
+export function addFile(
+  data: TenantData,
+  id: string,
+  name: string,
+  type: string,
+  bytes: Buffer,
+  owner: string | null,
+): string {
+  data.files.set(id, { id, name, type, bytes, owner });
   return filePath(id);
+}
+
+// Its owner, any member for a shared file, and colleagues for a profile picture in use.
+export function mayRead(data: TenantData, file: StoredFile, person: string): boolean {
+  if (file.owner === null || file.owner === person) return true;
+  const path = filePath(file.id);
+  return [...data.users.values()].some((user) => user.image === path);
 }
 
 export function seedFileBytes(file: FileSeed): Buffer {
@@ -321,7 +359,7 @@ function addPerson(data: TenantData, person: PersonSeed, membership: MembershipS
   data.employees.set(person.key, {
     key: person.key,
     id: idOf(slug, 'employee', person.key),
-    fields,
+    fields: { ...fields, documentHash: signPageKey(slug, person.key) },
     links,
   });
 
@@ -336,7 +374,14 @@ function addPerson(data: TenantData, person: PersonSeed, membership: MembershipS
     const images: Record<string, string> = {};
     members.forEach((member, i) => {
       const id = idOf(slug, 'file', `${person.key}:${kind}:${member}`);
-      images[member] = addFile(data, id, `${kind}-${i + 1}.png`, 'image/png', solidPng('#94A3B8'));
+      images[member] = addFile(
+        data,
+        id,
+        `${kind}-${i + 1}.png`,
+        'image/png',
+        solidPng('#94A3B8'),
+        person.key,
+      );
     });
     rows.set(person.key, {
       id: idOf(slug, `${kind}-verification`, person.key),
@@ -382,6 +427,7 @@ function buildWork(
           `${client.key}-logo.png`,
           'image/png',
           solidPng(client.logoColor),
+          null,
         )
       : undefined;
     const record = resource(
@@ -429,6 +475,7 @@ function buildWork(
         file.name,
         file.type,
         seedFileBytes(file),
+        null,
       ),
     );
     const record = resource(

@@ -1,5 +1,5 @@
 import { DEMO_PASSWORD } from './seed';
-import { startSampleBackend, type SampleBackend } from './server';
+import { startSampleBackend, type SampleBackend, type SampleBackendOptions } from './server';
 
 // Helpers for the backend's own tests. Tokens stay inside: a failing assertion never prints one.
 
@@ -33,9 +33,9 @@ export interface Answer {
 export class TestBackend {
   private constructor(readonly backend: SampleBackend) {}
 
-  static async start(): Promise<TestBackend> {
+  static async start(options: SampleBackendOptions = {}): Promise<TestBackend> {
     return new TestBackend(
-      await startSampleBackend({ centralPort: 0, testMode: true, quiet: true }),
+      await startSampleBackend({ centralPort: 0, testMode: true, quiet: true, ...options }),
     );
   }
 
@@ -108,8 +108,9 @@ export async function send(
   options: CallOptions = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
-  let body: string | FormData | undefined;
-  if (options.body instanceof FormData) body = options.body;
+  let body: string | FormData | Blob | undefined;
+  // A Blob goes as it is: a body written out by hand, with its own Content-Type header.
+  if (options.body instanceof FormData || options.body instanceof Blob) body = options.body;
   else if (options.body !== undefined) {
     body = JSON.stringify(options.body);
     headers['Content-Type'] ??= 'application/json; charset=utf-8';

@@ -140,6 +140,21 @@ export function link(...collections: string[]): Check {
 
 export type Schema = Record<string, Check>;
 
+function extraAttribute(field: string): HttpError {
+  return new HttpError(400, `Extra attributes are not allowed ("${field}" is unknown).`);
+}
+
+/** The name of a member the body may not have, or null; own names only, so "constructor" is one. */
+export function unknownMember(body: JsonRecord, allowed: readonly string[]): string | null {
+  return Object.keys(body).find((field) => !allowed.includes(field)) ?? null;
+}
+
+/** For bodies read member by member: refuses any member but the `allowed` ones. */
+export function refuseUnknownMembers(body: JsonRecord, allowed: readonly string[]): void {
+  const extra = unknownMember(body, allowed);
+  if (extra !== null) throw extraAttribute(extra);
+}
+
 // Partial writes: only the members the body names, each checked; unknown members are refused.
 export function checkBody(
   body: JsonRecord,
@@ -150,9 +165,9 @@ export function checkBody(
   const violations: Violation[] = [];
   const values: JsonRecord = {};
   for (const [field, value] of Object.entries(body)) {
-    const check = schema[field];
-    if (!check)
-      throw new HttpError(400, `Extra attributes are not allowed ("${field}" is unknown).`);
+    // Own members only: "constructor" or "__proto__" name no rule of the schema.
+    const check = Object.hasOwn(schema, field) ? schema[field] : undefined;
+    if (!check) throw extraAttribute(field);
     values[field] = check(value, field, ctx, violations);
   }
   for (const field of required) {

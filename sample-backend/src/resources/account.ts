@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { CENTRAL, trafficOf, type Backend } from '../backend';
+import { CENTRAL, note, trafficOf, type Backend } from '../backend';
 import {
   authRoute,
   HttpError,
@@ -11,10 +11,11 @@ import {
   type ResourceModule,
 } from '../http';
 import { SECRET_MARKER } from '../marker';
-import { ValidationError } from '../validate';
+import { refuseUnknownMembers, ValidationError } from '../validate';
 
 const RESET_TTL_MS = 60 * 60 * 1000;
 const MIN_PASSWORD = 8;
+const RESETS_PER_PERSON = 5;
 
 const ok = () => json({ status: 'OK' }, 200, JSON_TYPE);
 
@@ -22,10 +23,20 @@ function scopeName(ctx: RequestContext): string {
   return ctx.tenant?.slug ?? CENTRAL;
 }
 
+// Each request makes a secret: a flood of them for one address keeps the latest few.
+function keepLatestResets(backend: Backend, person: string): void {
+  const secrets = backend.store.resetSecrets;
+  const own = [...secrets].filter(([, reset]) => reset.person === person);
+  for (const [secret] of own.slice(0, Math.max(0, own.length + 1 - RESETS_PER_PERSON)))
+    secrets.delete(secret);
+}
+
 // The answer is the same whether or not the address is known, so it reveals no accounts.
 async function requestReset(ctx: RequestContext) {
   const { backend } = ctx;
-  const { email } = await ctx.readJson();
+  const body = await ctx.readJson();
+  refuseUnknownMembers(body, ['email']);
+  const { email } = body;
   if (email !== undefined && email !== null && typeof email !== 'string')
     throw new HttpError(400, 'The type of the "email" attribute must be "string".');
   const wanted = typeof email === 'string' ? email.trim().toLowerCase() : '';
@@ -33,6 +44,7 @@ async function requestReset(ctx: RequestContext) {
   let secret: string | null = null;
   if (person) {
     secret = `${SECRET_MARKER}-reset-${randomBytes(12).toString('hex')}`;
+    keepLatestResets(backend, person.key);
     backend.store.resetSecrets.set(secret, {
       person: person.key,
       expiresAt: Date.now() + RESET_TTL_MS,
@@ -42,7 +54,7 @@ async function requestReset(ctx: RequestContext) {
     else if (!backend.quiet)
       console.log(`[${scopeName(ctx)}] password reset secret for ${person.email}: ${secret}`);
   }
-  trafficOf(backend, scopeName(ctx)).passwordResets.push({ email: wanted, secret });
+  note(trafficOf(backend, scopeName(ctx)), 'passwordResets', { email: wanted, secret });
   return ok();
 }
 
@@ -67,7 +79,9 @@ function changePassword(backend: Backend, secret: unknown, plainPassword: unknow
 const anonymous = [
   publicRoute('PATCH', '/api/anonymous/change_password_request', requestReset),
   publicRoute('PATCH', '/api/anonymous/change_password', async (ctx) => {
-    const { secret, plainPassword } = await ctx.readJson();
+    const body = await ctx.readJson();
+    refuseUnknownMembers(body, ['secret', 'plainPassword']);
+    const { secret, plainPassword } = body;
     changePassword(ctx.backend, secret, plainPassword);
     return ok();
   }),
@@ -78,7 +92,9 @@ export const account: ResourceModule = {
   tenant: [
     ...anonymous,
     authRoute('GET', '/api/request_account_removal', (ctx, session, tenant) => {
-      trafficOf(ctx.backend, tenant.slug).accountRemovals.push({ email: session.person.email });
+      note(trafficOf(ctx.backend, tenant.slug), 'accountRemovals', {
+        email: session.person.email,
+      });
       return ok();
     }),
   ],

@@ -1,4 +1,4 @@
-import { issueToken, tenantData, type Backend } from '../backend';
+import { issueToken, LOGIN_FAILURE_WINDOW_MS, tenantData, type Backend } from '../backend';
 import type { JsonRecord } from '../hydra';
 import {
   HttpError,
@@ -11,10 +11,10 @@ import {
 } from '../http';
 import { employeeRecord, loginUser } from '../records';
 import type { PersonSeed } from '../seed';
+import { unknownMember } from '../validate';
 import { LOGO_PATH } from './logo';
 
 const MAX_FAILURES = 5;
-const FAILURE_WINDOW_MS = 60 * 1000;
 
 // The login service is not hydra: its errors are {error, message}.
 function loginError(
@@ -26,11 +26,13 @@ function loginError(
   return { status, body: { error, message }, contentType: JSON_TYPE, headers };
 }
 
+// Only e-mails with a recent failure keep an entry: any text can be sent as an e-mail.
 function recentFailures(backend: Backend, email: string, now: number): number[] {
   const recent = (backend.loginFailures.get(email) ?? []).filter(
-    (at) => now - at < FAILURE_WINDOW_MS,
+    (at) => now - at < LOGIN_FAILURE_WINDOW_MS,
   );
-  backend.loginFailures.set(email, recent);
+  if (recent.length > 0) backend.loginFailures.set(email, recent);
+  else backend.loginFailures.delete(email);
   return recent;
 }
 
@@ -76,10 +78,13 @@ async function login(ctx: RequestContext): Promise<Reply> {
   try {
     body = await ctx.readJson();
   } catch (error) {
-    if (error instanceof HttpError && error.status === 400)
-      return loginError(400, 'validation_error', error.message);
-    throw error;
+    if (!(error instanceof HttpError)) throw error;
+    const code = error.status === 400 ? 'validation_error' : 'invalid_request';
+    return loginError(error.status, code, error.message);
   }
+  const extra = unknownMember(body, ['email', 'password']);
+  if (extra !== null)
+    return loginError(400, 'validation_error', `Unknown member "${extra}" in the request body.`);
   const { email, password } = body;
   if (
     typeof email !== 'string' ||
@@ -99,14 +104,16 @@ async function login(ctx: RequestContext): Promise<Reply> {
       'too_many_attempts',
       'Too many login attempts. Please try again later.',
       {
-        'Retry-After': String(Math.ceil(((failures[0] ?? now) + FAILURE_WINDOW_MS - now) / 1000)),
+        'Retry-After': String(
+          Math.ceil(((failures[0] ?? now) + LOGIN_FAILURE_WINDOW_MS - now) / 1000),
+        ),
       },
     );
   }
 
   const person = ctx.backend.seed.people.find((p) => p.email.toLowerCase() === key);
   if (!person || password !== ctx.backend.store.passwords.get(person.key)) {
-    failures.push(now);
+    ctx.backend.loginFailures.set(key, [...failures, now]);
     return loginError(401, 'invalid_credentials', 'Invalid email or password');
   }
   ctx.backend.loginFailures.delete(key);

@@ -14,7 +14,7 @@ import {
   type TenantData,
 } from '../store';
 import { ValidationError } from '../validate';
-import { optionalFile, storeUpload, textPart } from './files';
+import { optionalFile, storeUpload, textPart, uploadType } from './files';
 
 const EMPLOYEE_COSTS = '/api/employee_costs';
 const EMPLOYEE_SHIFTS = '/api/employee_shifts';
@@ -41,7 +41,8 @@ function seededCosts(ctx: RequestContext, data: TenantData): CostRow[] {
     if (!row) throw new Error(`Seed: cost ${seed.key} names no shift of ${seed.person}.`);
     const { receipt } = seed;
     const fileId = idOf(data.slug, 'file', `cost:${seed.key}`);
-    const file = addFile(data, fileId, receipt.name, receipt.type, seedFileBytes(receipt));
+    const bytes = seedFileBytes(receipt);
+    const file = addFile(data, fileId, receipt.name, receipt.type, bytes, seed.person);
     return {
       id: idOf(data.slug, 'employee-cost', seed.key),
       employeeShiftId: row.id,
@@ -127,6 +128,8 @@ export const costs: ResourceModule = {
       const data = tenantData(ctx.backend, tenant);
       const parts = await ctx.readForm();
       const receipt = optionalFile(parts, 'file');
+      // Refused before anything changes.
+      if (receipt) uploadType(receipt);
       const shiftValue = nullableText(parts, 'employeeShiftId');
       if (shiftValue === null)
         throw new ValidationError([
@@ -145,7 +148,7 @@ export const costs: ResourceModule = {
           throw new HttpError(400, 'The cost belongs to another shift.');
         cost.description = description;
         cost.amount = amount;
-        if (receipt) cost.file = filePath(storeUpload(data, receipt).id);
+        if (receipt) cost.file = filePath(storeUpload(data, receipt, session.person.key).id);
         return json(document('EmployeeCost', costRecord(cost)));
       }
 
@@ -157,7 +160,7 @@ export const costs: ResourceModule = {
         person: session.person.key,
         description,
         amount,
-        file: filePath(storeUpload(data, receipt).id),
+        file: filePath(storeUpload(data, receipt, session.person.key).id),
         createdAt: new Date().toISOString(),
       };
       all.push(cost);

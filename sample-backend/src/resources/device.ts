@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { pushTokenFingerprint, tenantData, trafficOf } from '../backend';
+import { note, pushTokenFingerprint, tenantData, trafficOf } from '../backend';
 import { authRoute, HttpError, json, JSON_TYPE, type ResourceModule } from '../http';
 import { SECRET_MARKER } from '../marker';
 import { document } from '../records';
@@ -27,7 +27,7 @@ export const device: ResourceModule = {
       data.devices = data.devices
         .filter((d) => d.person !== person || d.reference !== reference)
         .concat({ person, os, reference, tokenFingerprint });
-      trafficOf(ctx.backend, tenant.slug).devices.push({
+      note(trafficOf(ctx.backend, tenant.slug), 'devices', {
         email: session.person.email,
         os,
         reference,

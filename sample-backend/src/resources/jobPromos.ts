@@ -1,4 +1,4 @@
-import { tenantData, trafficOf, type Session } from '../backend';
+import { note, tenantData, trafficOf, type Session } from '../backend';
 import {
   authRoute,
   HttpError,
@@ -130,7 +130,7 @@ function answerRoute(kind: 'accept' | 'refuse'): Route {
       },
       ['date'],
     );
-    trafficOf(ctx.backend, tenant.slug).jobPromoAnswers.push({
+    note(trafficOf(ctx.backend, tenant.slug), 'jobPromoAnswers', {
       jobPromoId: promo.id,
       answer: kind,
       date: String(date),

@@ -1,4 +1,4 @@
-import { tenantData, trafficOf, type Session, type TenantState } from '../backend';
+import { note, tenantData, trafficOf, type Session, type TenantState } from '../backend';
 import {
   authRoute,
   HttpError,
@@ -12,10 +12,17 @@ import {
 import type { JsonRecord } from '../hydra';
 import type { FormPart } from '../multipart';
 import { document } from '../records';
-import { filePath, newId, resource, type TenantData, type VerificationRow } from '../store';
+import {
+  filePath,
+  freshSignPageKey,
+  newId,
+  resource,
+  type TenantData,
+  type VerificationRow,
+} from '../store';
 import { wallClock } from '../time';
 import { dateTime, ValidationError, type Schema } from '../validate';
-import { optionalFile, requiredFile, storeUpload, textPart } from './files';
+import { optionalFile, requiredFile, storeUpload, textPart, uploadType } from './files';
 
 interface VerificationKind {
   name: 'identity' | 'payment';
@@ -101,10 +108,12 @@ async function submit(
   const [front, back] = kind.images;
   const frontPart = requiredFile(parts, front);
   const backPart = kind.backRequired ? requiredFile(parts, back) : optionalFile(parts, back);
+  for (const part of [frontPart, backPart]) if (part) uploadType(part);
+  const owner = session.person.key;
   const images: Record<string, string> = {
-    [front]: filePath(storeUpload(data, frontPart).id),
+    [front]: filePath(storeUpload(data, frontPart, owner).id),
   };
-  if (backPart) images[back] = filePath(storeUpload(data, backPart).id);
+  if (backPart) images[back] = filePath(storeUpload(data, backPart, owner).id);
   const row: VerificationRow = {
     id: open?.id ?? newId(data, `${kind.name}-verification`),
     expiryDate: expiry,
@@ -165,11 +174,13 @@ export function generateDocuments(data: TenantData, person: string): void {
 const SIGN_PAGE = '/:lang/common/employee/sign/documents/:hash';
 const DOCUMENTS = ['Raamovereenkomst voor uitzendarbeid', 'Arbeidsreglement', 'Privacyverklaring'];
 
-// The employee the link names; the hash in the mailed link is all the page knows of them.
+// The employee the link names; the key in the mailed link is all the page knows of them.
 function signer(ctx: RequestContext): { data: TenantData; person: string } {
   const data = tenantData(ctx.backend, ctx.tenant as TenantState);
   const hash = ctx.params.hash ?? '';
-  const row = [...data.employees.values()].find((e) => e.fields.documentHash === hash);
+  const row = [...data.employees.values()].find(
+    (e) => typeof e.fields.documentHash === 'string' && e.fields.documentHash === hash,
+  );
   if (!row) throw new HttpError(404, 'Not Found');
   return { data, person: row.key };
 }
@@ -197,11 +208,13 @@ const signPage = [
       `<ul>${items}</ul><form method="post"><button type="submit">Sign</button></form>`,
     );
   }),
+  // Signing uses the key up: the employee record carries a new one from then on.
   publicRoute('POST', SIGN_PAGE, (ctx) => {
     const { data, person } = signer(ctx);
-    if (data.contractsToSign.delete(person)) {
-      const employee = data.employees.get(person);
-      if (employee) employee.fields.approvalRequested = true;
+    const employee = data.employees.get(person);
+    if (data.contractsToSign.delete(person) && employee) {
+      employee.fields.approvalRequested = true;
+      employee.fields.documentHash = freshSignPageKey();
     }
     return page('Signed', '<p>Thank you. You can go back to the app.</p>');
   }),
@@ -232,7 +245,7 @@ export const onboarding: ResourceModule = {
       const data = tenantData(ctx.backend, tenant);
       ownEmployee(ctx, session, data, true);
       const sendEmail = ['true', '1'].includes(ctx.url.searchParams.get('sendEmail') ?? '');
-      trafficOf(ctx.backend, tenant.slug).contractChecks.push({
+      note(trafficOf(ctx.backend, tenant.slug), 'contractChecks', {
         email: session.person.email,
         sendEmail,
       });

@@ -91,6 +91,8 @@ const EMPLOYEE: Schema = {
   hasTattoosOrPiercings: bool,
 };
 
+const IMAGE_CHANGE: Schema = { imageId: text, userId: text };
+
 const EMPLOYEE_LINKS = new Set([
   'address',
   'roomAddress',
@@ -172,7 +174,8 @@ function filterValue(text: string): unknown {
 function filtered(items: JsonRecord[], query: URLSearchParams): JsonRecord[] {
   return items.filter((item) =>
     [...query.entries()].every(
-      ([name, value]) => name === 'page' || !(name in item) || item[name] === filterValue(value),
+      ([name, value]) =>
+        name === 'page' || !Object.hasOwn(item, name) || item[name] === filterValue(value),
     ),
   );
 }
@@ -207,12 +210,18 @@ export const profile: ResourceModule = {
     }),
     authRoute('PATCH', '/api/users/update/image', async (ctx, session, tenant) => {
       const data = tenantData(ctx.backend, tenant);
-      const { imageId, userId } = await ctx.readJson();
+      const body = checkBody(await ctx.readJson(), IMAGE_CHANGE, {
+        data,
+        owner: session.person.key,
+      });
+      const { imageId, userId } = body;
       if (typeof imageId !== 'string' || typeof userId !== 'string')
         throw new HttpError(400, 'imageId and userId are required.');
       const user = ownRecord(data.users.values(), userId, (u) => u.key === session.person.key);
       const file = data.files.get(imageId);
-      if (!file) throw new HttpError(400, `Item not found for "${imageId}".`);
+      // Only one's own upload: a picture in use is shown to every colleague.
+      if (!file || file.owner !== user.key)
+        throw new HttpError(400, `Item not found for "${imageId}".`);
       if (!file.type.startsWith('image/') || file.bytes.length === 0)
         throw new HttpError(400, 'The profile picture must be an image.');
       user.image = filePath(imageId);

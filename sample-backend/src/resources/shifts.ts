@@ -111,7 +111,7 @@ function listAnswer(
 ) {
   const query = ctx.url.searchParams;
   const sortName = query.get('sort') ?? 's.startOn';
-  const sort = SORTS[sortName];
+  const sort = Object.hasOwn(SORTS, sortName) ? SORTS[sortName] : undefined;
   if (!sort) throw new HttpError(400, `Unknown sort "${sortName}".`);
   const direction = (query.get('direction') ?? (descending ? 'DESC' : 'ASC')).toUpperCase();
   if (direction !== 'ASC' && direction !== 'DESC')

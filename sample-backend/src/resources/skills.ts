@@ -5,6 +5,7 @@ import { tenantData } from '../backend';
 import { authRoute, HttpError, json, type ResourceModule } from '../http';
 import { collection, iri, type JsonRecord } from '../hydra';
 import { idOf, type TenantData } from '../store';
+import { refuseUnknownMembers } from '../validate';
 
 const SKILLS = '/api/skills';
 const FIND = '/api/find/skills';
@@ -129,6 +130,7 @@ export const skills: ResourceModule = {
     authRoute('POST', '/api/skill/toggle', async (ctx, session, tenant) => {
       const data = tenantData(ctx.backend, tenant);
       const body = await ctx.readJson();
+      refuseUnknownMembers(body, ['skillId', 'entityId', 'entityType', 'action']);
       const skillId = textMember(body, 'skillId');
       const entityId = textMember(body, 'entityId');
       const entityType = textMember(body, 'entityType');

@@ -162,7 +162,8 @@ describe('CompleteProfileScreen', () => {
     fireEvent.press(app.getByTestId('step-5-button'));
     const harbour = app.contexts[0]?.apiUrl ?? '';
     await until(() => openedUrls().length === 1, 'the sign page opens');
-    expect(openedUrls()).toEqual([`${harbour}/en/common/employee/sign/documents/9a8b7c6d5e4f`]);
+    const key = String(app.contexts[0]?.employee?.documentHash);
+    expect(openedUrls()).toEqual([`${harbour}/en/common/employee/sign/documents/${key}`]);
 
     // Signed on the tenant's page: the next poll finds nothing to sign and step 6 opens.
     await act(() => axios.post(openedUrls()[0] as string).then(() => undefined));
