@@ -11,7 +11,7 @@ import { InteractionWaiter } from '../frame';
 import type { IconName } from '../theme';
 import { HeaderSlot } from './HeaderSlot';
 import { JobRouter } from './JobRouter';
-import { actionForPath, pathOfUrl } from './linking';
+import { actionForPath, opensOnboarding, pathOfUrl } from './linking';
 import { leadsToJobsTab } from './links';
 import { pendingRouteAtom } from './pendingRouteAtom';
 import { ProfileRouter } from './ProfileRouter';
@@ -82,8 +82,10 @@ export function TabRouter({ navigation }: TabRouterProps) {
       // A signed-in path opened before the gate let the person in: it is taken from here.
       const path = pathOfUrl(url);
       const action = path === null ? null : actionForPath(path);
-      if (action === null) return;
+      if (path === null || action === null) return;
       store.set(pendingRouteAtom, false);
+      // The gate chose the tabs over onboarding: a path into onboarding is answered by it.
+      if (opensOnboarding(path)) return;
       navigation.dispatch(action);
     },
     [navigation, store],

@@ -111,7 +111,7 @@ export function pathOfUrl(url: string): string | null {
 
 type LinkState = PartialState<NavigationState>;
 
-type SignedInPath = { state: LinkState; beyondTheGate: boolean };
+type SignedInPath = { state: LinkState; beyondTheGate: boolean; onboarding: boolean };
 
 // What a path opens inside the signed-in stack; null for the public, reset and update routes.
 function signedInPath(path: string): SignedInPath | null {
@@ -122,6 +122,7 @@ function signedInPath(path: string): SignedInPath | null {
   return {
     state: state as LinkState,
     beyondTheGate: main !== undefined && main.name !== 'Waiting',
+    onboarding: main?.name === 'Start',
   };
 }
 
@@ -156,6 +157,11 @@ function withoutLinkPaths(state: LinkState): LinkState {
       return rest.state ? { ...rest, state: withoutLinkPaths(rest.state as LinkState) } : rest;
     }),
   } as LinkState;
+}
+
+/** Whether a path opens the onboarding that only the profile gate sends a person to. */
+export function opensOnboarding(path: string): boolean {
+  return signedInPath(path)?.onboarding === true;
 }
 
 /** The navigation that takes the root navigator to what a parked path opens. */

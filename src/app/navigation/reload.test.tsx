@@ -17,6 +17,7 @@ import { KitProvider } from '../../widgets/kit/KitProvider';
 import { ToastProvider } from '../../widgets/toast/ToastProvider';
 import { buildLinking } from './linking';
 import { rootNavigation } from './rootNavigation';
+import { pendingRouteAtom } from './pendingRouteAtom';
 import { Router } from './Router';
 
 jest.mock('../../platform/launchUrl', () => jest.requireActual('../../platform/launchUrl.ts'));
@@ -69,14 +70,16 @@ function focusedNames(): string[] {
 }
 
 let unmount: (() => void) | null = null;
+let store = createStore();
 
 /** A start of the app at an address, as a reload in the browser is; the address it then shows. */
 async function openAt(address: string, names: string[]): Promise<string> {
   unmount?.();
   forgetHandledLaunchUrl();
   setLaunchUrl(`${ORIGIN}${address}`);
+  store = createStore();
   ({ unmount } = render(
-    <Provider store={createStore()}>
+    <Provider store={store}>
       <KitProvider>
         <SafeAreaProvider>
           <ToastProvider>
@@ -125,4 +128,11 @@ describe('a reload in the browser', () => {
       expect([reload, address]).toEqual([reload, path]);
     }
   });
+});
+
+it('leaves onboarding to the gate: a reload at the checklist’s address does not reopen it past the gate', async () => {
+  await openAt('/main/start/complete_profile', ['Home', 'Trophy']);
+  // The tabs have taken the parked path.
+  await waitFor(() => expect(store.get(pendingRouteAtom)).toBe(false), WAIT);
+  expect(focusedNames()).toEqual(['Main', 'App', 'Home', 'Trophy']);
 });
