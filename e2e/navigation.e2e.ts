@@ -53,3 +53,44 @@ test('a reload at a signed-in address runs the profile gate again before it', as
   await expect(page).toHaveURL(/\/main\/start\/complete_profile$/, { timeout: 30_000 });
   await expect(page.getByTestId('tab-Home')).toHaveCount(0);
 });
+
+test.describe('an account without an employee record', () => {
+  test('is told so after the gate, and logs out from there', async ({ page }) => {
+    await page.goto('/');
+    await submitSignIn(page, 'admin.demo@example.com');
+    const notice = page.getByTestId('no-employee-record');
+    await expect(notice).toBeVisible({ timeout: 30_000 });
+    await expect(page).toHaveURL(/\/main\/start\/complete_profile$/);
+    await expect(notice).toContainText(
+      /No employee accounts found|Geen werknemersaccounts gevonden/,
+    );
+    await expect(notice).not.toContainText(/undefined|null/);
+    await expect(page.getByTestId('no-employee-email')).toHaveText('admin.demo@example.com');
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect(page.getByTestId('no-employee-log-out')).toBeInViewport();
+      await page.screenshot({ path: test.info().outputPath(`no-employee-${width}.png`) });
+    }
+
+    await page.getByTestId('no-employee-log-out').click();
+    await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 30_000 });
+    await expect(page).toHaveURL(/\/public\/login$/);
+  });
+
+  test('can still follow an impersonation link, and comes back to the notice after it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await submitSignIn(page, 'admin.demo@example.com');
+    await expect(page.getByTestId('no-employee-record')).toBeVisible({ timeout: 30_000 });
+
+    await page.goto('/impersonate?user=taylor.demo@example.com');
+    const stop = page.getByTestId('stop-impersonation');
+    await expect(stop).toContainText('Taylor', { timeout: 30_000 });
+    await expect(page.getByTestId('tab-Home')).toBeVisible();
+
+    await stop.click();
+    await expect(page.getByTestId('no-employee-record')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('stop-impersonation')).toHaveCount(0);
+  });
+});

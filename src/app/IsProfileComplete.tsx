@@ -33,8 +33,8 @@ async function decideRoute(): Promise<GateRoute | undefined> {
   const answer = await Profile.currentUser({ cache: true });
   if (answer === undefined) return undefined;
   const user = userOf(answer);
-  // Without a user or an employee the rule cannot be judged: the checklist and its header's
-  // log-out are still a way on, where the waiting screen would be none.
+  // Without a user or an employee the rule cannot be judged: the complete-profile route tells an
+  // account without an employee so and offers the log-out, where the waiting screen would be none.
   if (user === null) return toOnboarding();
   await UserSession.setUser(user);
   const employee = employeeOf(user);

@@ -5,14 +5,17 @@ import type { ScreenProps } from '../../../app/navigation/types';
 import { SharedStyles } from '../../../app/theme';
 import { Trans } from '../../../widgets/Trans';
 import { CheckListItem } from './CheckListItem';
+import { NoEmployeeRecord } from './NoEmployeeRecord';
 import { useCompleteProfile } from './useCompleteProfile';
 
 /** The onboarding checklist: six steps, each with its state and, where open, its button. */
 export function CompleteProfileScreen({ navigation }: ScreenProps<'CompleteProfile'>) {
-  const { view, act } = useCompleteProfile(navigation);
+  const { view, act, withoutEmployee } = useCompleteProfile(navigation);
 
   let content = null;
-  if (view.kind === 'denied') {
+  if (withoutEmployee) {
+    content = <NoEmployeeRecord email={withoutEmployee.email} />;
+  } else if (view.kind === 'denied') {
     content = (
       <Trans role="heading" style={SharedStyles.pageSubTitle} testID="checklist-denied">
         This employee has been denied

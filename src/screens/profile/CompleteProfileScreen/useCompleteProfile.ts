@@ -164,5 +164,7 @@ export function useCompleteProfile(navigation: AppNavigation<'CompleteProfile'>)
     [navigation, sign],
   );
 
-  return { view: checklistOf(user, flags), act };
+  // The gate sends an account without an employee here too: it is told so, not shown a blank page.
+  const withoutEmployee = user !== null && employeeOf(user) === null ? user : null;
+  return { view: checklistOf(user, flags), act, withoutEmployee };
 }
