@@ -67,7 +67,8 @@ async function main(): Promise<void> {
     quiet: true,
     sendResetMail: printResetLink,
   });
-  const web = await serveStatic(distDir, host, webPort);
+  const backends = [apiUrl, backend.centralUrl, ...backend.tenants.map((tenant) => tenant.url)];
+  const web = await serveStatic(distDir, host, webPort, { backends });
 
   console.log(`\nApp:            ${appUrl}`);
   console.log(`Central login:  ${backend.centralUrl}`);

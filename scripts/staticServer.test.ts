@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,7 +8,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
   cacheControlFor,
   chooseEncoding,
+  contentSecurityPolicy,
   IMMUTABLE,
+  inlineScriptHashes,
   resolveRequest,
   REVALIDATE,
   serveStatic,
@@ -16,6 +18,19 @@ import {
 
 const BUNDLE = '_expo/static/js/web/index-4002affc9f0a91320f1ff452331a17c7.js';
 const bundleText = 'console.log("the app");\n'.repeat(400);
+// The policy's own published example: this script has this hash.
+const INLINE = "alert('Hello, world.');";
+const INLINE_HASH = "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='";
+
+/** The directives of a policy by name. */
+function directives(policy: string | undefined): Record<string, string[]> {
+  return Object.fromEntries(
+    (policy ?? '').split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
 
 let work: string;
 let root: string;
@@ -31,6 +46,14 @@ beforeAll(() => {
   mkdirSync(join(work, 'dist-other'));
   writeFileSync(join(work, 'dist-other', 'secret.txt'), 'outside');
   writeFileSync(join(work, 'secret.txt'), 'outside');
+  // Links: one to a file of the build, two out of it.
+  symlinkSync(join(root, 'small.json'), join(root, 'alias.json'));
+  symlinkSync(join(work, 'secret.txt'), join(root, 'leak.txt'));
+  symlinkSync(join(work, 'dist-other'), join(root, 'elsewhere'));
+  writeFileSync(
+    join(root, 'inline.html'),
+    `<p>x</p><script>${INLINE}</script><script src="/a.js"></script>`,
+  );
 });
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -93,8 +116,61 @@ describe('resolveRequest', () => {
     expect(resolveRequest(root, url).kind).toBe(kind);
   });
 
+  it.each([
+    ['/alias.json', 'file'],
+    ['/leak.txt', 'missing'],
+    ['/elsewhere/secret.txt', 'missing'],
+  ])('follows a link only inside the root: %s is %s', (url, kind) => {
+    expect(resolveRequest(root, url).kind).toBe(kind);
+  });
+
   it('takes a folder of the build as missing, not as a file', () => {
     expect(resolveRequest(root, '/_expo/static/js/web')).toEqual({ kind: 'missing' });
+  });
+});
+
+describe('contentSecurityPolicy', () => {
+  const policy = directives(
+    contentSecurityPolicy(
+      ['http://127.0.0.1:8400/', 'http://127.0.0.1:8401/api', 'http://127.0.0.1:8400'],
+      [INLINE_HASH],
+    ),
+  );
+
+  it('runs the app’s own scripts and the hashed inline ones, never other inline code', () => {
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", INLINE_HASH]);
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['base-uri']).toEqual(["'none'"]);
+  });
+
+  it('lets the app call and show images of itself and the backends only, each origin once', () => {
+    const backends = ['http://127.0.0.1:8400', 'http://127.0.0.1:8401'];
+    expect(policy['connect-src']).toEqual(["'self'", ...backends]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', ...backends]);
+  });
+
+  it('lets no site frame the app', () => {
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+  });
+});
+
+describe('inlineScriptHashes', () => {
+  it.each([
+    ['no script', '<title>app</title>', []],
+    [
+      'scripts from files only',
+      '<script src="/a.js" defer></script><SCRIPT SRC=/b.js></SCRIPT>',
+      [],
+    ],
+    ['an inline script', `<script>${INLINE}</script>`, [INLINE_HASH]],
+    [
+      'the same one twice, with attributes',
+      `<script type="module">${INLINE}</script><script>${INLINE}</script >`,
+      [INLINE_HASH],
+    ],
+  ])('gives %s', (_case, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
   });
 });
 
@@ -103,7 +179,7 @@ describe('serveStatic', () => {
   let port: number;
 
   beforeAll(async () => {
-    server = await serveStatic(root, '127.0.0.1', 0);
+    server = await serveStatic(root, '127.0.0.1', 0, { backends: ['http://127.0.0.1:8400'] });
     port = (server.address() as AddressInfo).port;
   });
 
@@ -179,6 +255,42 @@ describe('serveStatic', () => {
     const answer = await get(path, {}, method);
     expect(answer.status).toBe(status);
     expect(answer.body.toString()).not.toContain('outside');
+  });
+
+  it.each([
+    ['a page', 'GET', '/', 200],
+    ['a deep path', 'GET', '/main/app/profile/overview_profile', 200],
+    ['a bundle', 'GET', `/${BUNDLE}`, 200],
+    ['a missing file', 'GET', '/assets/gone.png', 404],
+    ['a path out of the root', 'GET', '/..%2fsecret.txt', 400],
+    ['a write', 'POST', '/', 405],
+  ])('sends the security headers with %s', async (_case, method, path, status) => {
+    const answer = await get(path, {}, method);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    const policy = directives(answer.headers['content-security-policy']);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8400']);
+  });
+
+  it('lets a page run the inline scripts it holds, and answers its 304 with the same policy', async () => {
+    const page = await get('/inline.html');
+    expect(directives(page.headers['content-security-policy'])['script-src']).toContain(
+      INLINE_HASH,
+    );
+    const again = await get('/inline.html', { 'If-None-Match': String(page.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(page.headers['content-security-policy']);
+  });
+
+  it('refuses a link out of the root, and serves one inside it', async () => {
+    const leak = await get('/leak.txt');
+    expect(leak.status).toBe(404);
+    expect(leak.body.toString()).not.toContain('outside');
+    expect((await get('/alias.json')).body.toString()).toBe('{}');
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {

@@ -1,6 +1,7 @@
 // The static server of the web export: compressed answers, long caching of the hashed files,
 // and index.html for every deep path so that the app's router can take it.
-import { createReadStream, statSync, type Stats } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -69,6 +70,61 @@ export function cacheControlFor(relativePath: string): string {
   return inBuildFolder && HASHED_NAME.test(relativePath) ? IMMUTABLE : REVALIDATE;
 }
 
+/** Origins as a policy names them: scheme, host and port, once each. */
+function originsOf(urls: readonly string[]): string[] {
+  const origins = urls.map((url) => new URL(url).origin).filter((origin) => origin !== 'null');
+  return [...new Set(origins)];
+}
+
+/** The CSP source of each inline script of a page: the only inline code the policy lets run. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes = '', code = ''] of html.matchAll(
+    /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi,
+  )) {
+    if (/\bsrc\s*=/i.test(attributes)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`);
+  }
+  return [...new Set(hashes)];
+}
+
+/**
+ * The policy of the app's pages: its own scripts (and the hashed inline ones), its own styles and
+ * the ones React Native Web writes at run time, and calls and images only to itself and the
+ * backends. No site may frame it.
+ */
+export function contentSecurityPolicy(
+  backends: readonly string[],
+  scriptHashes: readonly string[] = [],
+): string {
+  const origins = originsOf(backends);
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    // The animation player compiles its WebAssembly, served from the app's own folder.
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...scriptHashes],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', ...origins],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", ...origins],
+    ['media-src', "'self'", 'blob:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return directives.map((directive) => directive.join(' ')).join('; ');
+}
+
+/** Headers of every answer: no sniffing of types, no framing, no address handed to other sites. */
+export function securityHeaders(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
 export type Resolved =
   | { kind: 'file'; path: string; relative: string }
   | { kind: 'fallback'; path: string; relative: 'index.html' }
@@ -78,6 +134,17 @@ export type Resolved =
 function isFile(path: string): boolean {
   try {
     return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+// A symbolic link may point anywhere: what is served must really lie inside the root.
+function reallyInside(root: string, path: string): boolean {
+  try {
+    const realRoot = realpathSync(root);
+    const real = realpathSync(path);
+    return real === realRoot || real.startsWith(realRoot + sep);
   } catch {
     return false;
   }
@@ -98,11 +165,16 @@ export function resolveRequest(root: string, url: string): Resolved {
     .slice(root.length + 1)
     .split(sep)
     .join('/');
-  if (relative !== '' && isFile(candidate)) return { kind: 'file', path: candidate, relative };
+  if (relative !== '' && isFile(candidate)) {
+    if (!reallyInside(root, candidate)) return { kind: 'missing' };
+    return { kind: 'file', path: candidate, relative };
+  }
   // A file the build would have made is missing: index.html in its place would be a wrong answer
   // that the browser keeps trying to run.
   if (/^(_expo|assets)\//.test(relative)) return { kind: 'missing' };
-  return { kind: 'fallback', path: join(root, 'index.html'), relative: 'index.html' };
+  const index = join(root, 'index.html');
+  if (!reallyInside(root, index)) return { kind: 'missing' };
+  return { kind: 'fallback', path: index, relative: 'index.html' };
 }
 
 const compressors: Record<Exclude<Encoding, 'identity'>, (data: Buffer) => Promise<Buffer>> = {
@@ -139,7 +211,35 @@ export class CompressedCache {
   }
 }
 
-function handle(root: string, cache: CompressedCache, req: IncomingMessage, res: ServerResponse) {
+/** The policy of each page of the export, made once per version of the file. */
+class PagePolicies {
+  private readonly entries = new Map<string, { version: string; policy: string }>();
+  // Of the answers that are no page.
+  readonly base: string;
+
+  constructor(private readonly backends: readonly string[]) {
+    this.base = contentSecurityPolicy(backends);
+  }
+
+  of(path: string, version: string): string {
+    const entry = this.entries.get(path);
+    if (entry?.version === version) return entry.policy;
+    const hashes = inlineScriptHashes(readFileSync(path, 'utf8'));
+    const policy = contentSecurityPolicy(this.backends, hashes);
+    this.entries.set(path, { version, policy });
+    return policy;
+  }
+}
+
+function handle(
+  root: string,
+  cache: CompressedCache,
+  policies: PagePolicies,
+  req: IncomingMessage,
+  res: ServerResponse,
+) {
+  for (const [name, value] of Object.entries(securityHeaders(policies.base)))
+    res.setHeader(name, value);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -161,6 +261,8 @@ function handle(root: string, cache: CompressedCache, req: IncomingMessage, res:
     return;
   }
   const ext = extname(resolved.path);
+  if (ext === '.html')
+    res.setHeader('Content-Security-Policy', policies.of(resolved.path, versionOf(stats)));
   const compressible = COMPRESSIBLE.has(ext) && stats.size >= MIN_COMPRESS_BYTES;
   const version = versionOf(stats);
   const headers: Record<string, string> = {
@@ -196,11 +298,30 @@ function handle(root: string, cache: CompressedCache, req: IncomingMessage, res:
   );
 }
 
+export interface StaticOptions {
+  /** The addresses the app calls (the central login, the tenants): the only ones it may reach. */
+  backends?: readonly string[];
+}
+
 /** Serves the export in root (absolute) on host:port. */
-export function serveStatic(root: string, host: string, port: number): Promise<Server> {
+export function serveStatic(
+  root: string,
+  host: string,
+  port: number,
+  { backends = [] }: StaticOptions = {},
+): Promise<Server> {
   const base = normalize(root).replace(/[/\\]+$/, '');
   const cache = new CompressedCache();
-  const server = createServer((req, res) => handle(base, cache, req, res));
+  const policies = new PagePolicies(backends);
+  const server = createServer((req, res) => {
+    try {
+      handle(base, cache, policies, req, res);
+    } catch {
+      // A file that changed under the request: this answer fails, the server goes on.
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    }
+  });
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
