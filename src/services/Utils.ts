@@ -7,6 +7,7 @@ import nl from 'i18n-iso-countries/langs/nl.json';
 import { sleep, twoDigits } from '../lib/time';
 import { toast } from '../widgets/toast/toast';
 import { Aliases } from './api/aliases';
+import { dateNames } from './dateNames';
 import { isResourceId, type ResourceId } from './api/resourceId';
 import type { Gender, LetterSize } from './records/UserRecords';
 import type { TenantContext } from './TenantStore';
@@ -123,13 +124,35 @@ export function formatAllInLanguage(
   values: readonly DateInput[],
   options: Intl.DateTimeFormatOptions = {},
 ): string[] {
+  const locale = dateLocaleOf(code);
+  const name = tableName(locale, options);
   let formatter: Intl.DateTimeFormat | undefined;
   return values.map((value) => {
     const date = toDate(value);
     if (date === null) return '';
-    formatter ??= new Intl.DateTimeFormat(dateLocaleOf(code), withDayHours(options));
+    if (name) return name(date);
+    formatter ??= new Intl.DateTimeFormat(locale, withDayHours(options));
     return formatter.format(date);
   });
+}
+
+// A bare month or weekday name, where the platform has a table of them (the browser's start-up).
+function tableName(
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+): ((date: Date) => string) | null {
+  const entry = dateNames?.[locale];
+  if (!entry || Object.keys(options).length !== 1) return null;
+  const { month, weekday } = options;
+  if (month === 'long' || month === 'short') {
+    const names = entry.month[month];
+    return (date) => names[date.getMonth()] ?? '';
+  }
+  if (weekday === 'long' || weekday === 'short') {
+    const names = entry.weekday[weekday];
+    return (date) => names[date.getDay()] ?? '';
+  }
+  return null;
 }
 
 async function selectedCode(): Promise<string> {
