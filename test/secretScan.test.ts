@@ -4,7 +4,15 @@ import { join } from 'node:path';
 
 import { SECRET_MARKER } from '../sample-backend/src/marker';
 import { DEMO_PASSWORD } from '../sample-backend/src/seed';
-import { findSecrets, formatHit, scanFiles, scanText, textFiles } from './secretScan';
+import {
+  artefactText,
+  findSecrets,
+  formatHit,
+  runScan,
+  scanFiles,
+  scanText,
+  textFiles,
+} from './secretScan';
 
 // Planted secrets are built here, never written out: a failing expectation prints only masks.
 const TOKEN = `${SECRET_MARKER}.northwind.0f3a9c51d2`;
@@ -61,6 +69,36 @@ describe('findSecrets', () => {
       ['demo password'],
     ],
     [
+      'a password in an object literal',
+      "{ email: 'a@b.example', password: 'hunter2-hunter2' }",
+      "{ email: 'a@b.example', password: '***' }",
+      ['password'],
+    ],
+    [
+      'a password in a form body',
+      'secret=abc&plainPassword=hunter2&x=1',
+      'secret=abc&plainPassword=***&x=1',
+      ['password'],
+    ],
+    [
+      'a password in JSON inside JSON',
+      '"body":"{\\"password\\":\\"hunter2\\"}"',
+      '"body":"{\\"password\\":\\"***\\"}"',
+      ['password'],
+    ],
+    [
+      'a base64-encoded token',
+      `auth ${Buffer.from(TOKEN).toString('base64')} sent`,
+      'auth *** sent',
+      ['marker'],
+    ],
+    [
+      'a base64-encoded body with a password',
+      `body=${Buffer.from('{"password":"hunter2-hunter2"}').toString('base64url')}`,
+      'body=***',
+      ['password'],
+    ],
+    [
       'two kinds on one line',
       `Bearer ${FOREIGN_JWT} and push-token-of-this-phone`,
       'Bearer *** and ***',
@@ -74,6 +112,10 @@ describe('findSecrets', () => {
     ['a printed code frame', '  29 |     headers: { Authorization: `Bearer ${access.token}` },'],
     ['a placeholder in the docs', 'needs `Authorization: Bearer <token>` (only tokens that tenant'],
     ['the constant by name', '  body: JSON.stringify({ email: EMAIL, password: DEMO_PASSWORD }),'],
+    ['a template placeholder', '  const query = `plainPassword=${password}&secret=${secret}`;'],
+    ['a placeholder in angle brackets', 'PATCH /api/anonymous/change_password?password=<password>'],
+    ['a comparison', "  if (password === '' || password == null) return;"],
+    ['a digest in base64', 'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='],
     ['an empty password field', '{"email":"a@b.example","password":""}'],
     ['prose about tokens', 'a bearer token from another tenant is refused with 401'],
     [
@@ -99,13 +141,14 @@ describe('scanning files', () => {
     expect(hits.map(formatHit)).toEqual([`${log}:2: marker: console.log ***`]);
   });
 
-  it('reads the text artefacts under a folder and skips pictures and binary files', () => {
+  it('reads every artefact under a folder, binary ones too, but pictures', () => {
     const nested = join(dir, 'roads');
     const context = join(dir, 'error-context.md');
+    const trace = join(dir, 'trace.bin');
     mkdirSync(nested);
     writeFileSync(context, `- textbox "Password": ${DEMO_PASSWORD}\n`);
     writeFileSync(join(nested, 'home--a-road-390.png'), TOKEN);
-    writeFileSync(join(dir, 'trace.bin'), Buffer.concat([Buffer.from([0]), Buffer.from(TOKEN)]));
+    writeFileSync(trace, Buffer.concat([Buffer.from([0, 1, 2]), Buffer.from(TOKEN)]));
     const files = textFiles([dir]);
     expect(files.map((file) => file.slice(dir.length + 1)).sort()).toEqual([
       'error-context.md',
@@ -113,10 +156,84 @@ describe('scanning files', () => {
     ]);
     expect(scanFiles(files).map(({ file, line, kinds }) => ({ file, line, kinds }))).toEqual([
       { file: context, line: 1, kinds: ['demo password'] },
+      { file: trace, line: 1, kinds: ['marker'] },
     ]);
   });
 
   it('counts lines across Windows line ends', () => {
     expect(scanText(`one\r\ntwo\r\n${TOKEN}`, 'x.log').map((hit) => hit.line)).toEqual([3]);
+  });
+});
+
+const utf16be = (text: string) => Buffer.from(text, 'utf16le').swap16();
+
+describe('artefactText', () => {
+  it.each<[string, Buffer, string]>([
+    ['UTF-8', Buffer.from('token é'), 'token é'],
+    ['UTF-8 with NULs', Buffer.from('to\0ken\0'), 'token'],
+    ['UTF-16 with its mark', Buffer.from('\uFEFFtoken é', 'utf16le'), 'token é'],
+    ['UTF-16 without a mark', Buffer.from('token é', 'utf16le'), 'token é'],
+    ['big-endian UTF-16', utf16be('\uFEFFtoken é'), 'token é'],
+    ['big-endian UTF-16 without a mark', utf16be('token é'), 'token é'],
+  ])('reads %s as text', (_case, bytes, text) => {
+    expect(artefactText(bytes)).toBe(text);
+  });
+});
+
+// Each artefact holds a secret in a form that once slipped through: the scan must fail on it,
+// and what it prints must not hold the secret.
+describe('planted secrets', () => {
+  const JSON_BODY = '{"email":"a@b.example","password":"hunter2-hunter2"}';
+  const [head, tail] = [TOKEN.slice(0, 6), TOKEN.slice(6)];
+
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'secret-plant-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each<[string, Buffer, string]>([
+    ['a token in a log with a NUL byte', Buffer.from(`PASS\n\0\n  console.log ${TOKEN}\n`), TOKEN],
+    ['a token in UTF-16', Buffer.from(`\uFEFFtoken ${TOKEN}\r\n`, 'utf16le'), TOKEN],
+    ['a token in UTF-16 without a mark', Buffer.from(`token ${TOKEN}\n`, 'utf16le'), TOKEN],
+    ['a token in big-endian UTF-16', utf16be(`\uFEFFtoken ${TOKEN}\n`), TOKEN],
+    ['a token in base64', Buffer.from(`auth: ${Buffer.from(TOKEN).toString('base64')}\n`), TOKEN],
+    [
+      'a token in base64 inside a longer text',
+      Buffer.from(`x-data: ${Buffer.from(`{"token":"${TOKEN}"}`).toString('base64')}\n`),
+      TOKEN,
+    ],
+    [
+      'a password in an object literal',
+      Buffer.from("{ email: 'a', password: 'hunter2' }"),
+      'hunter2',
+    ],
+    ['a password as a form field', Buffer.from('secret=s&plainPassword=hunter2\n'), 'hunter2'],
+    ['a password in escaped JSON', Buffer.from(JSON.stringify({ body: JSON_BODY })), 'hunter2'],
+    ['a marker split over two lines', Buffer.from(`token ${head}\n      ${tail}\n`), TOKEN],
+    [
+      'the demo password split over two lines',
+      Buffer.from(`typed ${DEMO_PASSWORD.slice(0, 9)}\n${DEMO_PASSWORD.slice(9)} into the field\n`),
+      DEMO_PASSWORD,
+    ],
+    [
+      'a bearer token split over two lines',
+      Buffer.from(`authorization: Bearer ${FOREIGN_JWT.slice(0, 12)}\n${FOREIGN_JWT.slice(12)}\n`),
+      FOREIGN_JWT,
+    ],
+  ])('fails the scan: %s', (_case, bytes, secret) => {
+    const file = join(dir, 'artefact.log');
+    writeFileSync(file, bytes);
+    const printed: string[] = [];
+    jest.spyOn(console, 'error').mockImplementation((line: string) => void printed.push(line));
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    try {
+      expect(runScan([file])).toBe(1);
+    } finally {
+      jest.restoreAllMocks();
+    }
+    const pieces = [secret, secret.slice(0, 8), secret.slice(-8)];
+    // `===` inside toBe: a failing assertion must not print the secret.
+    expect(printed.some((line) => pieces.some((piece) => line.includes(piece)))).toBe(false);
   });
 });
