@@ -196,9 +196,11 @@ export async function benchWeb(): Promise<void> {
     const appBuildMs = exportWeb(ROOT, appDir, env);
     const blankBuildMs = exportWeb(join(__dirname, 'blank-app'), blankDir, env);
 
-    // The server that npm start uses, so that the bytes counted are those of the app as served.
+    // The server that npm start uses, so that the bytes counted are those of the app as served,
+    // under the same policy: calls only to the backends.
+    const backends = [backend.centralUrl, ...backend.tenants.map((tenant) => tenant.url)];
     const urlOf = async (dir: string) => {
-      const server = await serveStatic(dir, HOST, 0);
+      const server = await serveStatic(dir, HOST, 0, { backends });
       servers.push(server);
       return `http://${HOST}:${(server.address() as AddressInfo).port}/`;
     };
