@@ -37,6 +37,13 @@ const rxFile = 'rxjs/dist/esm5/internal/';
 // locale code, for the menus and popovers of the signed-in screens) stays out of the start.
 const overlayCreator =
   /\/node_modules\/@gluestack-ui\/core\/lib\/esm\/overlay\/creator\/index\.jsx$/;
+// The frame reads the tab bar's height from the tabs' own context: taken from the hook's file, the
+// bottom-tabs library (its navigator and views) loads with the signed-in screens, not at start.
+const tabBarFrame = path.join(__dirname, 'src', 'app', 'frame', 'WithTabBar.tsx');
+const tabBarHeightHook = path.join(
+  path.dirname(require.resolve('@react-navigation/bottom-tabs/package.json')),
+  'lib/module/utils/useBottomTabBarHeight.js',
+);
 const resolveBeforeShim = finalConfig.resolver.resolveRequest;
 finalConfig.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveBeforeShim ?? context.resolveRequest;
@@ -52,6 +59,12 @@ finalConfig.resolver.resolveRequest = (context, moduleName, platform) => {
     overlayCreator.test(context.originModulePath)
   )
     target = '../aria/Portal';
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/bottom-tabs' &&
+    context.originModulePath === tabBarFrame
+  )
+    target = tabBarHeightHook;
   return resolve(context, target, platform);
 };
 
