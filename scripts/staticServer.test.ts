@@ -138,7 +138,7 @@ describe('contentSecurityPolicy', () => {
   );
 
   it('runs the app’s own scripts and the hashed inline ones, never other inline code', () => {
-    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", INLINE_HASH]);
+    expect(policy['script-src']).toEqual(["'self'", "'unsafe-eval'", INLINE_HASH]);
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);
@@ -146,7 +146,7 @@ describe('contentSecurityPolicy', () => {
 
   it('lets the app call and show images of itself and the backends only, each origin once', () => {
     const backends = ['http://127.0.0.1:8400', 'http://127.0.0.1:8401'];
-    expect(policy['connect-src']).toEqual(["'self'", ...backends]);
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', ...backends]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', ...backends]);
   });
 
@@ -272,8 +272,8 @@ describe('serveStatic', () => {
     expect(answer.headers['referrer-policy']).toBe('no-referrer');
     const policy = directives(answer.headers['content-security-policy']);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
-    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-    expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8400']);
+    expect(policy['script-src']).toEqual(["'self'", "'unsafe-eval'"]);
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'http://127.0.0.1:8400']);
   });
 
   it('lets a page run the inline scripts it holds, and answers its 304 with the same policy', async () => {

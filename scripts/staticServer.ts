@@ -100,12 +100,14 @@ export function contentSecurityPolicy(
   const origins = originsOf(backends);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    // The animation player compiles its WebAssembly, served from the app's own folder.
-    ['script-src', "'self'", "'wasm-unsafe-eval'", ...scriptHashes],
+    // Measured: the animation player's WebAssembly glue makes its functions from strings, which
+    // takes 'unsafe-eval' (and with it the WebAssembly compile). Inline code stays refused.
+    ['script-src', "'self'", "'unsafe-eval'", ...scriptHashes],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...origins],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", ...origins],
+    // The app reads its own picked and downloaded files back through blob: addresses.
+    ['connect-src', "'self'", 'blob:', ...origins],
     ['media-src', "'self'", 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
