@@ -12,8 +12,13 @@ const { setImmediate: realSetImmediate } =
 
 // A test may end with a view's lookups still in flight: what lands at once lands inside act(),
 // and the view is gone before anything else runs, so that only an update a test itself left
-// outside act() is reported. Declared before the library's own clean-up and the guard. A block of
-// tests sharing one signed-in app unmounts it itself after its last test.
+// outside act() is reported. This is the only clean-up (the library's own is off), so that a
+// block of tests sharing one signed-in app keeps it until its last test, and unmounts it then.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+// What the library's own set-up does besides: updates outside act() are reported.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
 afterEach(async () => {
   await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
   if (!keepsDrawn()) await cleanupAsync();

@@ -9,10 +9,14 @@ import { realDelay, waitUntilTrue, type WaitOptions } from './clock';
 const inFlight = new Set<InternalAxiosRequestConfig>();
 // Long enough for an answer's handlers to send the next request of a chain.
 const QUIET_MS = 20;
+let sent = 0;
+// How many had been sent when the app was last seen with none in flight.
+let sentWhenQuiet = 0;
 
 // Registered as the harness loads, before any hold of a test: an answer a test holds back has
 // landed here already, and waits for the test's release there.
 http.interceptors.request.use((config) => {
+  sent += 1;
   inFlight.add(config);
   return config;
 });
@@ -40,7 +44,8 @@ export async function requestsLanded(options: WaitOptions = {}): Promise<void> {
   const what = () => `answers to ${requestsInFlight().join(', ')}`;
   for (;;) {
     await waitUntilTrue(() => inFlight.size === 0, { what, ...options });
+    if (sent === sentWhenQuiet) return;
+    sentWhenQuiet = sent;
     await act(() => realDelay(QUIET_MS));
-    if (inFlight.size === 0) return;
   }
 }

@@ -35,6 +35,7 @@ import { TenantStore, type TenantContext } from '../../src/services/TenantStore'
 import { TranslationService } from '../../src/services/TranslationService';
 import { resetFaults, setFault } from '../fixtures/tenantServers';
 import { waitUntilTrue } from './clock';
+import { requestsLanded } from './inFlight';
 import { allowPushDiagnostics } from './diagnostics';
 import { holdAnswers, type HeldAnswers, type HoldRule } from './hold';
 import { keepDrawn, keepsDrawn } from './keepDrawn';
@@ -89,6 +90,8 @@ export type SignedInApp = RenderResult & {
   currentRoute(): FocusedRoute;
   /** Goes to `route` from the root, by way of its stack's first screen, and waits until it is drawn. */
   navigate<Name extends ScreenRouteName>(route: Name, params?: AppParamList[Name]): Promise<void>;
+  /** Puts the navigators back as they stood when the app was handed to the test, and waits for that screen. */
+  home(): Promise<void>;
 };
 
 export const DEFAULT_ACCOUNT = 'jamie.demo@example.com';
@@ -99,9 +102,11 @@ let running: Promise<HarnessBackend> | null = null;
 jest.setTimeout(30_000);
 
 beforeEach(async () => {
-  // A shared app keeps its sign-in, its stores and its database from one test to the next.
+  // A shared app keeps its sign-in, its stores and its database from one test to the next, and
+  // goes on drawing meanwhile: inside act().
   if (!keepsDrawn()) await resetStandIns();
-  if (running) await resetFaults(await running);
+  const backend = running;
+  if (backend) await act(async () => resetFaults(await backend));
 });
 
 afterAll(async () => {
@@ -245,7 +250,10 @@ export async function renderSignedIn<Name extends ScreenRouteName>(
     const navigation = rootNavigation;
     if (!navigation) throw new Error('The navigators are not drawn yet');
     const action = actionFor(name, params as AppParamList[typeof name]);
-    act(() => navigation.dispatch(CommonActions.navigate(action.name, action.params)));
+    // Async, so that what the new screen sets going in the same turn lands inside act() too.
+    await act(async () => {
+      navigation.dispatch(CommonActions.navigate(action.name, action.params));
+    });
     await until(
       () => {
         const route = current();
@@ -282,6 +290,29 @@ export async function renderSignedIn<Name extends ScreenRouteName>(
       await navigate(options.route, options.params);
     }
   }
+  const drawnNavigation = (): AnyNavigation | null => rootNavigation;
+  const start = drawnNavigation()?.getState();
+  const startRoute = current();
+  const home = async () => {
+    const navigation = drawnNavigation();
+    if (!navigation || !start || !startRoute) throw new Error('The navigators are not drawn yet');
+    await act(async () => {
+      navigation.dispatch(CommonActions.reset(start));
+    });
+    await until(
+      () => {
+        const route = current();
+        return (
+          route?.name === startRoute.name &&
+          sameParams(route.params, startRoute.params) &&
+          !stillWaiting(view)
+        );
+      },
+      () => `${startRoute.name} never showed again; ${where()}`,
+    );
+    // What the screens load on being shown again lands before the test goes on.
+    await requestsLanded();
+  };
 
   return Object.assign(view, {
     backend,
@@ -292,14 +323,16 @@ export async function renderSignedIn<Name extends ScreenRouteName>(
       return route;
     },
     navigate,
+    home,
   });
 }
 
 /**
  * One signed-in app for every test of the enclosing block: signed in and drawn once before the
- * first, unmounted after the last. Each test finds the app where the one before left it and goes
- * where it wants with `navigate`; the stores and the database stay, the backend's data and faults
- * are reset as for any test. The tests of the block draw nothing else.
+ * first, unmounted after the last. Each test starts with the navigators back where the sign-in
+ * left them (`home`) and goes where it wants with `navigate`; the stores and the database stay,
+ * the backend's data and faults are reset as for any test. The tests of the block draw nothing
+ * else.
  *
  *   const shared = signedInForAll({ tenants: ['northwind'] });
  *   it('...', async () => { await shared.app.navigate('Preview', { id }); ... });
@@ -309,10 +342,15 @@ export function signedInForAll<Name extends ScreenRouteName>(
 ): { readonly app: SignedInApp } {
   let app: SignedInApp | null = null;
   const centralUrl = EnvConfig.API_URL;
+  let used = false;
   beforeAll(async () => {
     await resetStandIns();
     keepDrawn(true);
     app = await renderSignedIn(options);
+  });
+  beforeEach(async () => {
+    if (used) await app?.home();
+    used = true;
   });
   afterAll(async () => {
     app = null;

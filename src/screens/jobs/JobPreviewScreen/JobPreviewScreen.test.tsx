@@ -5,20 +5,19 @@ import { fileURLToPath } from 'node:url';
 
 import { clearOpenedUrls, openedUrls } from '../../../platform/browser';
 import { sharedUris } from '../../../platform/fileSystem';
-import { reloadCount } from '../../../platform/reload';
+import { clearReloads, reloadCount } from '../../../platform/reload';
 import { ShiftDetail } from '../../../services/api/shiftDetail';
 import type { EmployeeShift } from '../../../services/shiftRecords';
 import { UserSession } from '../../../services/UserSession';
 import { contextOf, eventually, shiftWhere } from '../../../../test/harness/shifts';
-import { renderSignedIn, type SignedInApp } from '../../../../test/harness/renderSignedIn';
+import { expectConsole } from '../../../../test/consoleGuard';
+import { signedInForAll, type SignedInApp } from '../../../../test/harness/renderSignedIn';
 import { phoneUrl } from './phoneUrl';
 
 jest.mock('../../../widgets/kit/Skeleton', () =>
   require('../../../../test/harness/shifts').stillSkeleton(),
 );
 jest.mock('../../../platform/browser', () => jest.requireActual('../../../platform/browser.ts'));
-
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
 type Row = EmployeeShift & { id: string; shift: NonNullable<EmployeeShift['shift']> };
 
@@ -55,18 +54,23 @@ async function downloadedText(app: SignedInApp, name: string): Promise<string> {
   return readFileSync(fileURLToPath(sharedUris().at(-1) as string), 'latin1');
 }
 
-// Logos are drawn at their natural size, which the platform reports.
+// Logos are drawn at their natural size, which the platform reports. Each block of tests shares
+// one signed-in app: a test starts where the one before left it, with no reload counted yet.
 beforeEach(() => {
+  clearReloads();
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-    setTimeout(() => success?.(60, 30), 0);
+    // In the same turn as the promise, so that the size lands in the act() that asked for it.
+    void Promise.resolve().then(() => success?.(60, 30));
     return Promise.resolve({ width: 60, height: 30 });
   });
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('the shift detail', () => {
+describe('the shift detail, signed in at two tenants', () => {
+  const shared = signedInForAll({ tenants: ['northwind', 'harbour'] });
+
   it("loads another tenant's shift from that tenant, its files with that tenant's own bytes", async () => {
-    const app = await renderSignedIn({ tenants: ['northwind', 'harbour'] });
+    const { app } = shared;
     const harbour = contextOf(app, 'harbour');
     const festival = await shiftWhere(
       harbour,
@@ -94,6 +98,29 @@ describe('the shift detail', () => {
     expect([log.northwind?.foreignTokens, log.harbour?.foreignTokens]).toEqual([[], []]);
   });
 
+  it('shows nothing for a shift the tenant does not know', async () => {
+    const { app } = shared;
+    const festival = await shiftWhere(
+      contextOf(app, 'harbour'),
+      (row: Row) => row.shift.project?.name === 'Harbour Festival',
+    );
+    const refused = expectConsole('log', 'ApiClient.request error:');
+
+    // Asked of the primary tenant, which has no such shift.
+    await app.navigate('Preview', { id: festival.id });
+    await eventually(() => expect(app.queryByTestId('shift-placeholder')).toBeNull());
+
+    expect(app.queryByTestId(`shift-detail-${festival.id}`)).toBeNull();
+    expect(reloadCount()).toBe(0);
+    await eventually(() =>
+      expect(refused.lines).toEqual([expect.stringContaining('(status 404)')]),
+    );
+  });
+});
+
+describe('the shift detail, signed in at one tenant', () => {
+  const shared = signedInForAll({ tenants: ['northwind'] });
+
   it.each([
     [
       'a meeting time, the transport flag and an option: the transport line',
@@ -116,7 +143,7 @@ describe('the shift detail', () => {
       { meeting: false, transport: null, comments: 0, note: false },
     ],
   ])('for %s', async (_case, which, expected) => {
-    const app = await renderSignedIn({ tenants: ['northwind'] });
+    const { app } = shared;
     await openDetail(app, await shiftWhere(contextOf(app, 'northwind'), which));
     await eventually(() => app.getByTestId('shift-rules'));
 
@@ -129,7 +156,7 @@ describe('the shift detail', () => {
   });
 
   it('shows no colleagues box once an empty colleague list has come', async () => {
-    const app = await renderSignedIn({ tenants: ['northwind'] });
+    const { app } = shared;
     const colleagues = jest.spyOn(ShiftDetail, 'colleagues').mockResolvedValue([]);
     await openDetail(app, await shiftWhere(contextOf(app, 'northwind'), FAIR_DAY_2));
 
@@ -138,9 +165,17 @@ describe('the shift detail', () => {
     colleagues.mockRestore();
   });
 
+  it('opened without a shift, shows no sample offer to an employee who is not payrolled', async () => {
+    await expectSampleOffer(shared.app, false);
+  });
+});
+
+describe('the shift detail, signed in as a payrolled employee', () => {
+  const shared = signedInForAll({ account: 'alex.demo@example.com', tenants: ['northwind'] });
+
   it("calls a colleague's phone number with only its dialable characters", async () => {
+    const { app } = shared;
     clearOpenedUrls();
-    const app = await renderSignedIn({ account: 'alex.demo@example.com', tenants: ['northwind'] });
     await openDetail(app, await shiftWhere(contextOf(app, 'northwind'), FAIR_DAY_1));
     const own = within(app.getByTestId('shift-colleagues')).getByText('+32478445566');
 
@@ -151,55 +186,40 @@ describe('the shift detail', () => {
     expect(openedUrls()).toEqual(['tel:+32478445566']);
   });
 
-  it.each([
-    ['+32 (0)478 44 55 66', 'tel:+32 (0)478 44 55 66'],
-    ['  0478/44.55.66 ', 'tel:0478445566'],
-    ['+32 478 44 55 66\n<b>', 'tel:+32 478 44 55 66'],
-    ['none', null],
-    [null, null],
-  ])('dials %j as %j', (phone, url) => {
-    expect(phoneUrl(phone)).toBe(url);
+  it('opened without a shift, shows the sample offer', async () => {
+    await expectSampleOffer(shared.app, true);
+  });
+});
+
+// Opens the detail without a shift; reads of the current user wait until the test lets them go.
+async function expectSampleOffer(app: SignedInApp, sample: boolean): Promise<void> {
+  const read = UserSession.getUser.bind(UserSession);
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const user = jest.spyOn(UserSession, 'getUser').mockImplementation(async () => {
+    await gate;
+    return read();
   });
 
-  it.each([
-    ['alex.demo@example.com', 'a payrolled employee sees the sample offer', true],
-    ['jamie.demo@example.com', 'anyone else sees nothing', false],
-  ])('opened without a shift, %s: %s', async (account, _case, sample) => {
-    const app = await renderSignedIn({ account, tenants: ['northwind'] });
-
-    // Reads of the current user wait until the test lets them go, inside act().
-    const read = UserSession.getUser.bind(UserSession);
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const user = jest.spyOn(UserSession, 'getUser').mockImplementation(async () => {
-      await gate;
-      return read();
-    });
-
-    await app.navigate('Preview');
-    await eventually(() => expect(user).toHaveBeenCalled());
-    await act(async () => {
-      release();
-      await Promise.all(user.mock.results.map((result) => result.value as Promise<unknown>));
-      await new Promise<void>((resolve) => realTimers.setTimeout(resolve, 20));
-    });
-
-    expect(app.queryByTestId('sample-offer') !== null).toBe(sample);
-    expect(app.queryByTestId('shift-placeholder')).toBeNull();
+  await app.navigate('Preview');
+  await eventually(() => expect(user).toHaveBeenCalled());
+  expect(app.queryByTestId('sample-offer')).toBeNull();
+  await act(async () => {
+    release();
+    await Promise.all(user.mock.results.map((result) => result.value as Promise<unknown>));
   });
 
-  it('shows nothing for a shift the tenant does not know', async () => {
-    const app = await renderSignedIn({ tenants: ['northwind', 'harbour'] });
-    const festival = await shiftWhere(
-      contextOf(app, 'harbour'),
-      (row: Row) => row.shift.project?.name === 'Harbour Festival',
-    );
+  await eventually(() => expect(app.queryByTestId('shift-placeholder')).toBeNull());
+  if (sample) await eventually(() => app.getByTestId('sample-offer'));
+  expect(app.queryByTestId('sample-offer') !== null).toBe(sample);
+}
 
-    // Asked of the primary tenant, which has no such shift.
-    await app.navigate('Preview', { id: festival.id });
-    await eventually(() => expect(app.queryByTestId('shift-placeholder')).toBeNull());
-
-    expect(app.queryByTestId(`shift-detail-${festival.id}`)).toBeNull();
-    expect(reloadCount()).toBe(0);
-  });
+it.each([
+  ['+32 (0)478 44 55 66', 'tel:+32 (0)478 44 55 66'],
+  ['  0478/44.55.66 ', 'tel:0478445566'],
+  ['+32 478 44 55 66\n<b>', 'tel:+32 478 44 55 66'],
+  ['none', null],
+  [null, null],
+])('dials %j as %j', (phone, url) => {
+  expect(phoneUrl(phone)).toBe(url);
 });
