@@ -20,6 +20,9 @@ const numericWhenFilled = (value: FieldValue, values: FormValues) =>
   values[SYSTEM] !== 'letter' ? whenFilled(value) : undefined;
 
 /** In the order of the body: what always goes first, then what goes only when filled. */
+/** The additional-info record by `fieldKey`, written by the controls directly. */
+export type AdditionalInfoForm = FormValues;
+
 export const ADDITIONAL_INFO_FIELDS: readonly FieldSpec[] = [
   { key: 'user_id', control: 'none', toBody: false },
   { key: 'employee_id', control: 'none', toBody: false },
@@ -66,7 +69,7 @@ export const ADDITIONAL_INFO_FIELDS: readonly FieldSpec[] = [
 ];
 
 /** The record before the employee is loaded. */
-export const BEFORE_LOADING: FormValues = {
+export const BEFORE_LOADING: AdditionalInfoForm = {
   user_id: null,
   employee_id: null,
   [SYSTEM]: 'letter',
@@ -93,7 +96,7 @@ const iriOf = (value: unknown) =>
   isRecord(value) && typeof value['@id'] === 'string' ? value['@id'] : null;
 
 /** The record as the loaded employee fills it. */
-export function loadedValues(user: User): FormValues {
+export function loadedValues(user: User): AdditionalInfoForm {
   const employee = user.employee;
   return {
     user_id: user.id,

@@ -15,6 +15,9 @@ export interface PersonalField extends FieldSpec {
   digitsOnly?: boolean;
 }
 
+/** The personal-info record by `fieldKey`: five sections of slots that the controls write into. */
+export type PersonalInfoForm = FormValues;
+
 export type SectionName = 'user' | 'employee' | 'address' | 'roomAddress' | 'iceContact';
 
 /** The day of birth as the form holds it: that calendar day, whatever the zone. */
@@ -149,7 +152,7 @@ function sectionValues(section: SectionName, record: Record<string, FieldValue>)
 }
 
 /** The record before the load: it holds only until the form is filled. */
-export function initialValues(now = new Date()): FormValues {
+export function initialValues(now = new Date()): PersonalInfoForm {
   return {
     ...sectionValues('user', { id: null, firstName: '', lastName: '', phone: '', language: 'nl' }),
     ...sectionValues('employee', {
@@ -197,7 +200,7 @@ function addressValues(address: OwnAddress): Record<string, FieldValue> {
 }
 
 /** The slots that the loaded user fills; a section whose record is missing keeps its values. */
-export function filledValues(user: User, employee: Employee): FormValues {
+export function filledValues(user: User, employee: Employee): PersonalInfoForm {
   const { address, roomAddress, iceContact } = employee;
   return {
     ...sectionValues('user', {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { useForm, type FormValues } from '../../../app/hooks/useForm';
+import { useForm } from '../../../app/hooks/useForm';
 import { useLoad } from '../../../app/hooks/useLoad';
 import { useSubmission } from '../../../app/hooks/useSubmission';
 import type { AppNavigation } from '../../../app/navigation/types';
@@ -18,6 +18,7 @@ import { useReturnToChecklist } from '../useReturnToChecklist';
 import {
   filledValues,
   initialValues,
+  type PersonalInfoForm,
   personalInfoFields,
   type OptionList,
   type PersonalField,
@@ -29,7 +30,7 @@ export type PersonalInfoOptions = Record<OptionList, readonly Choice[]>;
 interface Loaded {
   options: PersonalInfoOptions;
   placeholder: string;
-  values: FormValues;
+  values: PersonalInfoForm;
   completedSteps: string[];
   iceRequired: boolean;
 }
