@@ -1,4 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useForm, type FieldSpec } from '../../../app/hooks/useForm';
 
 import { useLoad } from '../../../app/hooks/useLoad';
 import { useSubmission } from '../../../app/hooks/useSubmission';
@@ -8,7 +10,7 @@ import { Verifications, type PaymentVerification } from '../../../services/api/v
 import { partialBody, withCompletedStep, type User } from '../../../services/records/UserRecords';
 import { TranslationService } from '../../../services/TranslationService';
 import { Utils } from '../../../services/Utils';
-import { Validators } from '../../../services/Validators';
+import { Validators, type FieldValue } from '../../../services/Validators';
 import { useCardPhotos, type CardPhotos } from '../CardScanner/useCardPhotos';
 import { useOpenVerification } from '../CardScanner/useOpenVerification';
 import { useReturnToChecklist } from '../useReturnToChecklist';
@@ -32,6 +34,48 @@ export interface BankDetails {
   checkForm: () => Promise<void>;
 }
 
+const text = (value: FieldValue) => (typeof value === 'string' ? value : '');
+const chosen = (value: FieldValue) => (typeof value === 'string' ? value : null);
+const validCode = (check: (code: string) => boolean) => (value: FieldValue) => {
+  const code = bankCode(text(value));
+  return Validators.validateEmpty(code) && check(code);
+};
+
+interface BankField extends FieldSpec {
+  /** The toast of a failing field; fields that share one show it once. */
+  message: string;
+}
+
+// In the order the toasts name them; the photo comes first, outside the table.
+const BANK_FIELDS: readonly BankField[] = [
+  {
+    key: 'payment_month',
+    control: 'select',
+    validator: 'validateEmpty',
+    message: 'Fill in expiry date',
+  },
+  {
+    key: 'payment_year',
+    control: 'select',
+    validator: 'validateEmpty',
+    message: 'Fill in expiry date',
+  },
+  {
+    key: 'payment_iban',
+    control: 'text',
+    validator: validCode(Validators.validateIban),
+    message: 'Please enter your IBAN number',
+  },
+  {
+    key: 'payment_bic',
+    control: 'text',
+    validator: validCode(Validators.validateBic),
+    message: 'Please enter your BIC number',
+  },
+];
+
+const EMPTY = { payment_iban: '', payment_bic: '', payment_month: null, payment_year: null };
+
 // The placeholders come with the user, so the form is drawn once with both.
 async function loadForm() {
   const [user, month, year] = await Promise.all([
@@ -47,15 +91,23 @@ export function useBankDetails(navigation: Pick<AppNavigation, 'replace'>): Bank
   const { value: loaded } = useLoad(loadForm, []);
   const user = loaded?.user;
   const photos = useCardPhotos();
-  const [typed, setTyped] = useState<{ iban: string; bic: string } | null>(null);
-  const [expiry, setExpiry] = useState<{ month: string | null; year: string | null }>({
-    month: null,
-    year: null,
-  });
+  const form = useForm(BANK_FIELDS, EMPTY);
   const expiryChosen = useRef(false);
   const submission = useSubmission();
   const returnToChecklist = useReturnToChecklist(navigation);
   const fill = photos.fill;
+  const { fill: fillForm, set, values, validate } = form;
+
+  // The fields start from the stored codes, as they are stored, once.
+  const started = useRef(false);
+  useEffect(() => {
+    if (user === undefined || started.current) return;
+    started.current = true;
+    fillForm({ payment_iban: user.employee?.iban ?? '', payment_bic: user.employee?.bic ?? '' });
+  }, [user, fillForm]);
+
+  const month = chosen(values.payment_month);
+  const year = chosen(values.payment_year);
 
   const openId = useOpenVerification<PaymentVerification>(
     user,
@@ -63,59 +115,51 @@ export function useBankDetails(navigation: Pick<AppNavigation, 'replace'>): Bank
     async (found) => {
       const stored = expiryOf(found.expiryDate);
       // What the employee chose meanwhile stays as they left it.
-      if (stored !== null && !expiryChosen.current) setExpiry(stored);
+      if (stored !== null && !expiryChosen.current) {
+        set('payment_month', stored.month);
+        set('payment_year', stored.year);
+      }
       await fill('front', found.imageCard);
       await fill('back', found.imageCardExtra);
     },
-    expiry,
+    `${month}/${year}`,
   );
 
-  // The fields start from the stored codes, as they are stored.
-  const iban = typed?.iban ?? user?.employee?.iban ?? '';
-  const bic = typed?.bic ?? user?.employee?.bic ?? '';
-
-  const changeIban = useCallback(
-    (text: string) => setTyped((now) => ({ bic, ...now, iban: text })),
-    [bic],
+  const changeIban = useCallback((typed: string) => set('payment_iban', typed), [set]);
+  const changeBic = useCallback((typed: string) => set('payment_bic', typed), [set]);
+  const chooseMonth = useCallback(
+    (value: string) => {
+      expiryChosen.current = true;
+      set('payment_month', value);
+    },
+    [set],
   );
-  const changeBic = useCallback(
-    (text: string) => setTyped((now) => ({ iban, ...now, bic: text })),
-    [iban],
+  const chooseYear = useCallback(
+    (value: string) => {
+      expiryChosen.current = true;
+      set('payment_year', value);
+    },
+    [set],
   );
-  const chooseMonth = useCallback((month: string) => {
-    expiryChosen.current = true;
-    setExpiry((now) => ({ ...now, month }));
-  }, []);
-  const chooseYear = useCallback((year: string) => {
-    expiryChosen.current = true;
-    setExpiry((now) => ({ ...now, year }));
-  }, []);
 
   const { front, back, release } = photos;
   const checkForm = useCallback(
     () =>
       submission.submit(async () => {
-        const ibanCode = bankCode(iban);
-        const bicCode = bankCode(bic);
-        const { month, year } = expiry;
-        const errors: Promise<string>[] = [];
-        if (!front?.uri) errors.push(TranslationService.translate('Upload front of payment card'));
-        if (month === null || year === null) {
-          errors.push(TranslationService.translate('Fill in expiry date'));
-        }
-        if (!Validators.validateEmpty(ibanCode) || !Validators.validateIban(ibanCode)) {
-          errors.push(TranslationService.translate('Please enter your IBAN number'));
-        }
-        if (!Validators.validateEmpty(bicCode) || !Validators.validateBic(bicCode)) {
-          errors.push(TranslationService.translate('Please enter your BIC number'));
-        }
-        if (errors.length === 0 && month !== null && year !== null) {
-          if (isExpired(year, month, new Date())) {
-            errors.push(TranslationService.translate('Invalid expiry date'));
+        const failing = validate();
+        const messages: string[] = [];
+        if (!front?.uri) messages.push('Upload front of payment card');
+        for (const field of BANK_FIELDS) {
+          if (failing.includes(field.key) && !messages.includes(field.message)) {
+            messages.push(field.message);
           }
         }
-        if (errors.length > 0 || !front || month === null || year === null || !user) {
-          for (const text of await Promise.all(errors)) Utils.toast('error', text);
+        if (messages.length === 0 && month !== null && year !== null) {
+          if (isExpired(year, month, new Date())) messages.push('Invalid expiry date');
+        }
+        if (messages.length > 0 || !front || month === null || year === null || !user) {
+          const texts = await Promise.all(messages.map((m) => TranslationService.translate(m)));
+          for (const shown of texts) Utils.toast('error', shown);
           return false;
         }
         const sent = await Verifications.verifyPayment({
@@ -129,24 +173,40 @@ export function useBankDetails(navigation: Pick<AppNavigation, 'replace'>): Bank
         if (!sent) return true;
         await release();
         const completedSteps = withCompletedStep(user.employee?.completedSteps, 'paymentVerified');
-        const body = partialBody({ completedSteps, bic: bicCode, iban: ibanCode });
+        const body = partialBody({
+          completedSteps,
+          bic: bankCode(text(values.payment_bic)),
+          iban: bankCode(text(values.payment_iban)),
+        });
         if (!(await Profile.updateEmployee(user.employee.id, body))) return true;
         returnToChecklist(user.id);
         return true;
       }),
-    [submission, iban, bic, expiry, front, back, user, openId, release, returnToChecklist],
+    [
+      submission,
+      validate,
+      values,
+      month,
+      year,
+      front,
+      back,
+      user,
+      openId,
+      release,
+      returnToChecklist,
+    ],
   );
 
   return {
     user,
     hints: loaded?.hints,
     photos,
-    iban,
-    bic,
+    iban: text(values.payment_iban),
+    bic: text(values.payment_bic),
     changeIban,
     changeBic,
-    month: expiry.month,
-    year: expiry.year,
+    month,
+    year,
     chooseMonth,
     chooseYear,
     saving: submission.busy,
