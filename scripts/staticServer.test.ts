@@ -23,12 +23,14 @@ const INLINE = "alert('Hello, world.');";
 const INLINE_HASH = "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='";
 
 /** The directives of a policy by name. */
-function directives(policy: string | undefined): Record<string, string[]> {
+function directives(policy: string | string[] | undefined): Record<string, string[]> {
   return Object.fromEntries(
-    (policy ?? '').split(';').map((part) => {
-      const [name = '', ...sources] = part.trim().split(/\s+/);
-      return [name, sources];
-    }),
+    String(policy ?? '')
+      .split(';')
+      .map((part) => {
+        const [name = '', ...sources] = part.trim().split(/\s+/);
+        return [name, sources];
+      }),
   );
 }
 
