@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { type LoadMiss, useLoad } from './useLoad';
+import { type LoadMiss, useLoad, useLoadRound } from './useLoad';
 
 /** A load whose answers the test hands out in any order. */
 function deferredLoads<T>() {
@@ -171,5 +171,144 @@ describe('useLoad on focus', () => {
     expect(screen.getByTestId('home-status', { includeHiddenElements: true })).toHaveTextContent(
       'loading -',
     );
+  });
+});
+
+describe('useLoad changes and partial values', () => {
+  it('drops an answer running when the value was changed locally, unless told to keep it', async () => {
+    const { load, answer } = deferredLoads<string>();
+    const { result } = renderHook(() => useLoad(load, []));
+    await answer(0, 'a');
+    act(() => {
+      void result.current.reload();
+    });
+    act(() => result.current.set((value) => `${value ?? ''}+mine`));
+    expect(result.current).toMatchObject({ status: 'done', value: 'a+mine' });
+    expect(result.current.latest()).toBe('a+mine');
+    await answer(1, 'stale');
+    expect(result.current.value).toBe('a+mine');
+
+    act(() => {
+      void result.current.reload();
+    });
+    act(() => result.current.set(() => 'shown meanwhile', { keepLoads: true }));
+    expect(result.current).toMatchObject({ status: 'loading', value: 'shown meanwhile' });
+    await answer(2, 'fresh');
+    expect(result.current).toMatchObject({ status: 'done', value: 'fresh' });
+  });
+
+  it("shows a running load's partial values, but not those of a load it overtook", async () => {
+    const shows: ((part: string) => boolean)[] = [];
+    const { load, answer } = deferredLoads<string>();
+    const { result } = renderHook(() =>
+      useLoad((show) => {
+        shows.push(show);
+        return load();
+      }, []),
+    );
+    act(() => {
+      shows[0]?.('first half');
+    });
+    expect(result.current).toMatchObject({ status: 'loading', value: 'first half' });
+    act(() => {
+      void result.current.reload();
+    });
+    let stillWanted: boolean | undefined;
+    act(() => {
+      stillWanted = shows[0]?.('old half');
+    });
+    expect(stillWanted).toBe(false);
+    expect(result.current.value).toBe('first half');
+    act(() => {
+      shows[1]?.('new half');
+    });
+    expect(result.current.value).toBe('new half');
+    await answer(1, 'whole');
+    expect(result.current.value).toBe('whole');
+  });
+});
+
+describe('useLoad with a sync first', () => {
+  it('shows the local value, syncs, then loads again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { load, answer } = deferredLoads<string>();
+    let endSync: (ok: boolean) => void = () => undefined;
+    const sync = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          endSync = (ok) => (ok ? resolve() : reject(new Error('offline')));
+        }),
+    );
+    const { result } = renderHook(() => useLoad(load, [], { sync }));
+    await answer(0, 'local');
+    expect(result.current).toMatchObject({ status: 'done', value: 'local' });
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => endSync(true));
+    expect(load).toHaveBeenCalledTimes(2);
+    await answer(1, 'synced');
+    expect(result.current.value).toBe('synced');
+
+    // A plain reload does not sync.
+    act(() => {
+      void result.current.reload();
+    });
+    expect(sync).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('keeps the local value when the sync fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { load, answer } = deferredLoads<string>();
+    const { result } = renderHook(() =>
+      useLoad(load, [], { sync: () => Promise.reject(new Error('offline')) }),
+    );
+    await answer(0, 'local');
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ status: 'done', value: 'local' });
+    warn.mockRestore();
+  });
+});
+
+describe('useLoadRound', () => {
+  function useThree(direction: string) {
+    const round = useLoadRound();
+    return [
+      useLoad(() => first.load(), [direction], { round, startsRound: true }),
+      useLoad(() => second.load(), [direction], { round }),
+      useLoad(() => third.load(), [direction], { round }),
+    ];
+  }
+  let first = deferredLoads<string>();
+  let second = deferredLoads<string>();
+  let third = deferredLoads<string>();
+  beforeEach(() => {
+    first = deferredLoads<string>();
+    second = deferredLoads<string>();
+    third = deferredLoads<string>();
+  });
+
+  it('asks each load after the one before, and a failure ends the round', async () => {
+    const { result, rerender } = renderHook(({ d }: { d: string }) => useThree(d), {
+      initialProps: { d: 'a' },
+    });
+    await act(async () => {});
+    expect([first, second, third].map((l) => l.load.mock.calls.length)).toEqual([1, 0, 0]);
+    await first.answer(0, 'one');
+    expect(second.load).toHaveBeenCalledTimes(1);
+    await second.answer(0, undefined);
+    expect(third.load).not.toHaveBeenCalled();
+    expect(result.current.map((l) => l.status)).toEqual(['done', 'failed', 'failed']);
+
+    // A new round does not wait for the old one; a reload asks at once, outside the round.
+    rerender({ d: 'b' });
+    await act(async () => {});
+    expect(first.load).toHaveBeenCalledTimes(2);
+    expect(second.load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      void result.current[2]?.reload();
+    });
+    expect(third.load).toHaveBeenCalledTimes(1);
   });
 });

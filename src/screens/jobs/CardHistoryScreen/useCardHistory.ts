@@ -1,5 +1,7 @@
 import { useSetAtom } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
+
+import { useLoad } from '../../../app/hooks/useLoad';
 
 import { isRecord } from '../../../lib/isRecord';
 import { JobPromos } from '../../../services/api/jobPromos';
@@ -24,49 +26,33 @@ export interface CardHistory {
 
 /** The answers at every tenant; after each load the store syncs, so an undone offer comes back. */
 export function useCardHistory(): CardHistory {
-  const [shown, setShown] = useState<{ rows: HistoryRow[] | null; now: number }>({
-    rows: null,
-    now: 0,
-  });
   const setUnseen = useSetAtom(unseenJobPromoCountAtom);
-  const generation = useRef(0);
-  const alive = useRef(true);
-
-  const refresh = useCallback(async () => {
-    const mine = ++generation.current;
-    const loaded = await loadHistory();
-    if (!alive.current || mine !== generation.current) return;
-    setShown({ rows: loaded, now: Date.now() });
+  const history = useLoad<{ rows: HistoryRow[]; now: number }>(async (show) => {
+    const shown = { rows: await loadHistory(), now: Date.now() };
+    // Overtaken: the newer load syncs after its own rows.
+    if (!show(shown)) return shown;
     try {
       await JobPromoAction.sync();
+      setUnseen(await JobPromoAction.getUnseenCount());
     } catch {
       // The store has logged it; the badge keeps its value.
-      return;
     }
-    const unseen = await JobPromoAction.getUnseenCount();
-    if (alive.current) setUnseen(unseen);
-  }, [setUnseen]);
-
-  useEffect(() => {
-    alive.current = true;
-    void refresh();
-    return () => {
-      alive.current = false;
-    };
-  }, [refresh]);
+    return shown;
+  }, []);
+  const { reload: refresh, set } = history;
 
   // An answer can be undone only until its shift starts: the rows are judged again at that moment.
-  const { rows, now } = shown;
+  const rows = history.value?.rows ?? null;
+  const now = history.value?.now ?? 0;
   useEffect(() => {
     const next = rows === null ? null : nextUndoEnd(rows, now);
     if (next === null) return undefined;
     const timer = setTimeout(
-      () => setShown((current) => ({ ...current, now: Date.now() })),
+      () => set((shown) => shown && { ...shown, now: Date.now() }, { keepLoads: true }),
       Math.min(Math.max(next - Date.now(), 0), LONGEST_TIMER_MS),
     );
     return () => clearTimeout(timer);
-  }, [rows, now]);
-
+  }, [rows, now, set]);
   const undo = useCallback(
     async (row: HistoryRow) => {
       // Another tenant's offer id means nothing to the primary one: without its context, nothing goes out.
@@ -89,5 +75,5 @@ export function useCardHistory(): CardHistory {
     [refresh],
   );
 
-  return { ...shown, refresh, undo };
+  return { rows, now, refresh, undo };
 }

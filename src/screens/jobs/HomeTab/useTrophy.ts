@@ -1,7 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad, useLoadRound } from '../../../app/hooks/useLoad';
 import { errorMessage } from '../../../lib/errorMessage';
 import { EmployeeShifts } from '../../../services/api/employeeShifts';
 import { CalendarService } from '../../../services/CalendarService';
@@ -58,78 +57,25 @@ async function syncCalendar(): Promise<void> {
   }
 }
 
-// The lists of one round are asked one after another, and a failed request (the app reloads)
-// ends its round. The first list's load starts a round, so a new round does not wait for an
-// earlier one; of two answers of one list, the newer request's wins (useLoad). A round stops
-// asking when the screen loses focus or a newer round starts: its answers would be dropped.
-function useRound() {
-  // Whether the round so far went through.
-  const round = useRef<Promise<boolean>>(Promise.resolve(true));
-  const current = useRef(0);
-  const navigation = useContext(NavigationContext);
-  useEffect(
-    () =>
-      navigation?.addListener('blur', () => {
-        current.current += 1;
-      }),
-    [navigation],
-  );
-  return useMemo(() => {
-    const queue = <T>(turn: Promise<T | undefined>) => {
-      round.current = turn.then(
-        (answer) => answer !== undefined,
-        () => false,
-      );
-      return turn;
-    };
-    return {
-      first:
-        <T>(load: () => Promise<T | undefined>) =>
-        () => {
-          current.current += 1;
-          return queue(load());
-        },
-      next:
-        <T>(load: () => Promise<T | undefined>) =>
-        () => {
-          const mine = current.current;
-          return queue(
-            round.current.then((going) => (going && mine === current.current ? load() : undefined)),
-          );
-        },
-    };
-  }, []);
-}
-
 /**
  * The Home tab's five lists at the primary tenant, asked one after another at every focus and
  * when the row direction changes; each list shows the answer of its latest request only. After
  * the first complete round the device-calendar sync starts, once while the screen lives.
  */
 export function useTrophy(direction: RowDirection) {
-  const { first, next } = useRound();
-  const focus = { onFocus: true };
-  const toApprove = useLoad(first(EmployeeShifts.toApprove), [direction], focus);
-  const withoutHours = useLoad(next(EmployeeShifts.withoutHours), [direction], focus);
-  const recent = useLoad(next(EmployeeShifts.recent), [direction], focus);
+  // One after another, each list at the end of the one before.
+  const round = useLoadRound();
+  const inRound = { onFocus: true, round };
+  const toApprove = useLoad(() => EmployeeShifts.toApprove(), [direction], {
+    ...inRound,
+    startsRound: true,
+  });
+  const withoutHours = useLoad(() => EmployeeShifts.withoutHours(), [direction], inRound);
+  const recent = useLoad(() => EmployeeShifts.recent(), [direction], inRound);
+  const upcoming = useLoad(upcomingNow, [direction], inRound);
   // The time clock's reload asks this list alone, at once, whatever a round still asks.
-  const alone = useRef(false);
-  const inRound = next(upcomingNow);
-  const upcoming = useLoad(
-    () => {
-      if (!alone.current) return inRound();
-      alone.current = false;
-      return upcomingNow();
-    },
-    [direction],
-    focus,
-  );
-  const { reload } = upcoming;
-  const reloadUpcoming = useCallback(() => {
-    alone.current = true;
-    return reload();
-  }, [reload]);
-  const past = useLoad(next(EmployeeShifts.past), [direction], focus);
+  const reloadUpcoming = upcoming.reload;
+  const past = useLoad(() => EmployeeShifts.past(), [direction], inRound);
 
   const complete = [toApprove, withoutHours, recent, upcoming, past].every(
     (list) => list.status === 'done',
