@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-
+import { useLoad } from '../../../app/hooks/useLoad';
 import { errorMessage } from '../../../lib/errorMessage';
 import { ShiftDetail } from '../../../services/api/shiftDetail';
 import { FileCache, type CachedFile } from '../../../services/FileCache';
@@ -47,51 +46,46 @@ type Details = { job: ShownShift; tenant: TenantContext | null; details: Preview
  * The steps run one after another and each fills its part as it ends.
  */
 export function useJobPreview(job: ShownShift, tenant: TenantContext | null): PreviewDetails {
-  const [state, setState] = useState<Details>({ job, tenant, details: START });
-
-  useEffect(() => {
-    let active = true;
-    const put = (part: Partial<PreviewDetails>) => {
-      if (!active) return;
-      setState((current) =>
-        current.job === job && current.tenant === tenant
-          ? { job, tenant, details: { ...current.details, ...part } }
-          : { job, tenant, details: { ...START, ...part } },
-      );
-    };
-
-    const load = async () => {
-      const { shift } = job;
-      const language = await TranslationService.getSelectedLanguage();
-      put({ languageCode: language.code });
-      if (shift.position) {
-        const lookUp = (position: { id: string; name: string }, clientId?: string) =>
-          Utils.getAlias(position, clientId, tenant);
-        put({ alias: await shiftAlias(shift, lookUp) });
+  const loaded = useLoad<Details>(
+    async (show) => {
+      let shown: Details = { job, tenant, details: START };
+      const put = (part: Partial<PreviewDetails>) => {
+        shown = { job, tenant, details: { ...shown.details, ...part } };
+        show(shown);
+      };
+      try {
+        const { shift } = job;
+        const language = await TranslationService.getSelectedLanguage();
+        put({ languageCode: language.code });
+        if (shift.position) {
+          const lookUp = (position: { id: string; name: string }, clientId?: string) =>
+            Utils.getAlias(position, clientId, tenant);
+          put({ alias: await shiftAlias(shift, lookUp) });
+        }
+        const logo = shift.project?.client?.logo;
+        if (logo) put({ logo: await FileCache.download({ url: logo, tenant }) });
+        const address = pickDetailAddress(shift);
+        if (address) {
+          const country = await Utils.getCountry(address.country);
+          put({ addressText: detailAddressText(address, country), mapPoint: mapPoint(address) });
+        }
+        if (shift.project) {
+          const rules = await ShiftDetail.rules(shift.project.id, tenant);
+          if (rules !== undefined) put({ rules });
+        }
+        const colleagues = await ShiftDetail.colleagues(shift.id, tenant);
+        // No answer: the app is already reloading.
+        if (colleagues !== undefined) put({ colleagues, colleaguesLoading: false });
+      } catch (failure) {
+        // The parts that came stay shown.
+        console.warn('JobPreview.loadShiftDetails error:', errorMessage(failure));
       }
-      const logo = shift.project?.client?.logo;
-      if (logo) put({ logo: await FileCache.download({ url: logo, tenant }) });
-      const address = pickDetailAddress(shift);
-      if (address) {
-        const country = await Utils.getCountry(address.country);
-        put({ addressText: detailAddressText(address, country), mapPoint: mapPoint(address) });
-      }
-      if (shift.project) {
-        const rules = await ShiftDetail.rules(shift.project.id, tenant);
-        if (rules !== undefined) put({ rules });
-      }
-      const colleagues = await ShiftDetail.colleagues(shift.id, tenant);
-      // No answer: the app is already reloading.
-      if (colleagues !== undefined) put({ colleagues, colleaguesLoading: false });
-    };
-    load().catch((failure: unknown) =>
-      console.warn('JobPreview.loadShiftDetails error:', errorMessage(failure)),
-    );
-    return () => {
-      active = false;
-    };
-  }, [job, tenant]);
+      return shown;
+    },
+    [job, tenant],
+  );
 
   // Details of another shift are never shown for this one.
-  return state.job === job && state.tenant === tenant ? state.details : START;
+  const state = loaded.value;
+  return state && state.job === job && state.tenant === tenant ? state.details : START;
 }
