@@ -199,10 +199,12 @@ describe('useLoad changes and partial values', () => {
 
   it("shows a running load's partial values, but not those of a load it overtook", async () => {
     const shows: ((part: string) => boolean)[] = [];
+    const startedFrom: (string | undefined)[] = [];
     const { load, answer } = deferredLoads<string>();
     const { result } = renderHook(() =>
-      useLoad((show) => {
+      useLoad((show, shown) => {
         shows.push(show);
+        startedFrom.push(shown);
         return load();
       }, []),
     );
@@ -225,6 +227,7 @@ describe('useLoad changes and partial values', () => {
     expect(result.current.value).toBe('new half');
     await answer(1, 'whole');
     expect(result.current.value).toBe('whole');
+    expect(startedFrom).toEqual([undefined, 'first half']);
   });
 });
 

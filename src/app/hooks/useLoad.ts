@@ -60,7 +60,8 @@ export interface LoadOptions {
  * load that is still wanted, so a slow earlier answer never overwrites a newer one.
  */
 export function useLoad<T>(
-  load: (show: ShowPart<T>) => Promise<T | LoadMiss>,
+  /** Given a way to show partial values and the value shown when it starts. */
+  load: (show: ShowPart<T>, shown: T | undefined) => Promise<T | LoadMiss>,
   deps: DependencyList,
   options: LoadOptions = {},
 ): Load<T> {
@@ -97,7 +98,8 @@ export function useLoad<T>(
       return true;
     };
     try {
-      const running = () => loadRef.current(show);
+      const shown = value.current;
+      const running = () => loadRef.current(show, shown);
       const turn = inRound ? roundRef.current : null;
       return await (turn ? turn.round.run(running, turn.startsRound) : running());
     } catch (failure) {

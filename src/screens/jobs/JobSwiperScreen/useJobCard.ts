@@ -1,6 +1,6 @@
 import { useSetAtom } from 'jotai';
-import { useEffect, useState } from 'react';
 
+import { useLoad } from '../../../app/hooks/useLoad';
 import { errorMessage } from '../../../lib/errorMessage';
 import { unseenJobPromoCountAtom } from '../../../services/jobPromoAtoms';
 import { TenantStore } from '../../../services/TenantStore';
@@ -20,35 +20,34 @@ const UNKNOWN: CardFacts = { language: null, logoUri: null, alias: '', addressLi
 
 /** The facts of one card view: looked up once, and its offer marked seen. */
 export function useJobCard(offer: SwiperOffer): CardFacts {
-  const [facts, setFacts] = useState<CardFacts>(UNKNOWN);
   const setUnseen = useSetAtom(unseenJobPromoCountAtom);
+  const facts = useLoad<CardFacts>(
+    async (show, before) => {
+      let shown = before ?? UNKNOWN;
+      const update = (part: Partial<CardFacts>) => {
+        shown = { ...shown, ...part };
+        return show(shown);
+      };
+      try {
+        const { shift } = offer.data;
+        update({ language: await languageCode() });
+        const tenant = await TenantStore.get(offer.tenantId);
+        const [logoUri, alias, addressLines] = await Promise.all([
+          offerLogo(shift, tenant ?? offer.data._tenant ?? null),
+          offerAlias(shift, tenant),
+          offerAddressLines(shift),
+        ]);
+        update({ logoUri, alias, addressLines });
+        const unseen = await markCardSeen(offer);
+        if (show(shown)) setUnseen(unseen);
+      } catch (failure) {
+        console.warn('JobCard start steps failed:', errorMessage(failure));
+        shown = { ...shown, addressLines: null };
+      }
+      return shown;
+    },
+    [offer, setUnseen],
+  );
 
-  useEffect(() => {
-    let active = true;
-    const update = (part: Partial<CardFacts>) => {
-      if (active) setFacts((shown) => ({ ...shown, ...part }));
-    };
-    const { shift } = offer.data;
-    const steps = async () => {
-      update({ language: await languageCode() });
-      const tenant = await TenantStore.get(offer.tenantId);
-      const [logoUri, alias, addressLines] = await Promise.all([
-        offerLogo(shift, tenant ?? offer.data._tenant ?? null),
-        offerAlias(shift, tenant),
-        offerAddressLines(shift),
-      ]);
-      update({ logoUri, alias, addressLines });
-      const unseen = await markCardSeen(offer);
-      if (active) setUnseen(unseen);
-    };
-    steps().catch((failure: unknown) => {
-      console.warn('JobCard start steps failed:', errorMessage(failure));
-      update({ addressLines: null });
-    });
-    return () => {
-      active = false;
-    };
-  }, [offer, setUnseen]);
-
-  return facts;
+  return facts.value ?? UNKNOWN;
 }
