@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, space, Surfaces, ThemeColors } from '../../../app/theme';
@@ -20,7 +19,7 @@ import {
   Icon,
   useBreakpointValue,
 } from '../../../widgets/kit';
-import { NumberInput, type NumberInputHandle } from '../../../widgets/NumberInput';
+import { NumberInput } from '../../../widgets/NumberInput';
 import { Trans } from '../../../widgets/Trans';
 import { MAX_BREAK_MINUTES, useTimeClock } from './useTimeClock';
 
@@ -40,8 +39,7 @@ export type TimeClockProps = {
 
 /** Clock in and out of one upcoming shift, with the break given at clock-out. */
 export function TimeClock({ job, onReload }: TimeClockProps) {
-  const breakInput = useRef<NumberInputHandle>(null);
-  const clock = useTimeClock(job, onReload, () => breakInput.current?.flush());
+  const { attachBreak, ...clock } = useTimeClock(job, onReload);
   const wide = useBreakpointValue({ default: false, md: true }) ?? false;
   if (!clock.visible) return null;
 
@@ -115,7 +113,7 @@ export function TimeClock({ job, onReload }: TimeClockProps) {
                   <Trans style={styles.label}>Break (minutes)</Trans>
                 </FormControlLabel>
                 <NumberInput
-                  ref={breakInput}
+                  ref={attachBreak}
                   testID="clock-break"
                   value={clock.breakMinutes}
                   min={0}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useForm, type FieldSpec } from '../../../app/hooks/useForm';
 import { useSubmission } from '../../../app/hooks/useSubmission';
 import { EmployeeShifts } from '../../../services/api/employeeShifts';
 import { toResourceId } from '../../../services/api/resourceId';
@@ -26,6 +27,10 @@ function clockForm(job: Pick<EmployeeShift, 'clockedInAt' | 'clockedOutAt'>): Cl
 
 type Sent = 'in' | 'out';
 
+const BREAK = 'clock_breakMinutes';
+const CLOCK_FIELDS: readonly FieldSpec[] = [{ key: BREAK, control: 'number' }];
+const NO_BREAK = { [BREAK]: 0 };
+
 async function send(job: EmployeeShift, what: Sent, breakMinutes: number): Promise<boolean> {
   const id = toResourceId(job.id, 'Employee shift id');
   const now = new Date();
@@ -45,17 +50,11 @@ async function send(job: EmployeeShift, what: Sent, breakMinutes: number): Promi
  * A clock action that went through keeps its button busy until the reloaded record shows the
  * next form; one that failed gives the button back.
  */
-export function useTimeClock(
-  job: EmployeeShift,
-  onReload: () => Promise<void> | void,
-  /** Commits a number still being typed in the break field. */
-  flushBreak: () => void,
-) {
+export function useTimeClock(job: EmployeeShift, onReload: () => Promise<void> | void) {
   // Read once: the control does not appear or go while it lives.
   const [visible] = useState(() => inClockWindow(job.shift, Date.now()));
   const [dialog, setDialog] = useState<ClockDialog>(null);
-  const [breakMinutes, setBreakMinutes] = useState(0);
-  const breakNow = useRef(0);
+  const form = useForm(CLOCK_FIELDS, NO_BREAK);
   // Moves on whenever the dialog closes, so a confirmation still waiting knows it was called off.
   const dialogRound = useRef(0);
   const start = useSubmission();
@@ -89,7 +88,9 @@ export function useTimeClock(
 
   const clockOut = () =>
     stop.submit(async () => {
-      if (!(await send(job, 'out', breakNow.current))) return false;
+      // The body reads the slot as the last commit left it, not as the last drawing saw it.
+      const minutes = form.body('clock').breakMinutes;
+      if (!(await send(job, 'out', typeof minutes === 'number' ? minutes : 0))) return false;
       Utils.toast('success', await TranslationService.translate('You are clocked out'));
       return afterSuccess();
     });
@@ -105,15 +106,13 @@ export function useTimeClock(
       await Utils.sleep(CONFIRM_WAIT_MS);
       if (round !== dialogRound.current) return;
       // A number typed just before "Yes" counts.
-      flushBreak();
+      form.flush();
       closeDialog();
       void clockOut();
     });
 
-  const changeBreak = (minutes: number) => {
-    breakNow.current = minutes;
-    setBreakMinutes(minutes);
-  };
+  const breakMinutes = form.values[BREAK];
+  const changeBreak = (minutes: number) => form.set(BREAK, minutes);
 
   return {
     visible,
@@ -127,7 +126,8 @@ export function useTimeClock(
     closeDialog,
     confirmStart,
     confirmStop,
-    breakMinutes,
+    breakMinutes: typeof breakMinutes === 'number' ? breakMinutes : 0,
     changeBreak,
+    attachBreak: form.numberRef(BREAK),
   };
 }
