@@ -79,6 +79,8 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layers }],
+      // A module met again while its own imports load is seen half made: no cycle at run time.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-syntax': [
         'error',
         { selector: `${consoleCall} > Identifier.arguments[name=${SECRET_BEARERS}]`, message },

@@ -1,12 +1,12 @@
 import { fileSystem } from '../platform/fileSystem';
 import type { CachePath } from '../platform/fileSystem.types';
 import {
-  ApiClient,
+  request,
   type DownloadedFile,
   type LocalFile,
   type RequestParams,
   type RequestResult,
-} from './ApiClient';
+} from './request';
 import { EnvConfig } from './EnvConfig';
 import { errorMessage as message } from '../lib/errorMessage';
 import type { TenantTag } from './MultiTenantAPI';
@@ -115,7 +115,7 @@ async function download(options: DownloadOptions): Promise<CachedFile> {
 
     let result = await lookup(directory);
     if (result.uri === undefined || options.cache === false) {
-      const answer = await ApiClient.request<DownloadedFile>({
+      const answer = await request<DownloadedFile>({
         method: 'GET',
         url: options.url,
         params: options.params ?? null,

@@ -15,8 +15,8 @@ import {
 import { clearKeyValue } from '../platform/keyValue';
 import { clearReloads, reloadCount } from '../platform/reload';
 import { clearSecureStore } from '../platform/secureStore';
-import { ApiClient } from './ApiClient';
 import { MAX_PAGES, MultiTenantAPI, nextPagePath, TENANT_TIMEOUT_MS } from './MultiTenantAPI';
+import * as Requests from './request';
 import { TenantStore } from './TenantStore';
 
 const servers: LocalServer[] = [];
@@ -219,9 +219,9 @@ describe('fetchAll', () => {
     const second = await tenantServer(answering([{ id: 'b' }]));
     await storeTenants(first.url, second.url);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const request = ApiClient.request.bind(ApiClient);
+    const { request } = Requests;
     jest
-      .spyOn(ApiClient, 'request')
+      .spyOn(Requests, 'request')
       .mockImplementation((options) =>
         options.tenantContext?.tenantId === 'T1'
           ? Promise.reject(new Error('boom'))

@@ -1,9 +1,4 @@
-import {
-  ApiClient,
-  type RequestOptions,
-  type RequestParams,
-  type RequestResult,
-} from './ApiClient';
+import { request, type RequestOptions, type RequestParams, type RequestResult } from './request';
 import { errorMessage as message } from '../lib/errorMessage';
 import { isFilled } from '../lib/isFilled';
 import { TenantStore, type TenantContext } from './TenantStore';
@@ -112,7 +107,7 @@ function fetchTenant(context: TenantContext, options: FetchAllOptions): Promise<
     let url = options.url;
     let params = options.params ?? null;
     for (let page = 1; ; page += 1) {
-      const answer = await ApiClient.request({
+      const answer = await request({
         method: options.method ?? 'GET',
         url,
         params,
@@ -192,7 +187,7 @@ async function requestForTenant<T = unknown>(
     console.warn(`MultiTenantAPI.requestForTenant: No context for tenant ${options.tenantId}`);
     return false;
   }
-  return ApiClient.request<T>({
+  return request<T>({
     method: options.method ?? 'GET',
     url: options.url,
     body: options.body ?? null,

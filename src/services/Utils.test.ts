@@ -1,4 +1,4 @@
-import { ApiClient } from './ApiClient';
+import * as Requests from './request';
 import { bindLanguageSource, formatAllInLanguage, type DateInput, Utils } from './Utils';
 
 function speaking(code: string, texts: Record<string, string> = {}) {
@@ -251,7 +251,7 @@ describe('getAlias', () => {
     ['the name when the lookup fails', 'CLIENT', false, 'Bartender'],
     ['the name without a client', undefined, { alias: 'never asked' }, 'Bartender'],
   ])('gives %s', async (_case, clientId, answer, expected) => {
-    const request = jest.spyOn(ApiClient, 'request').mockResolvedValue(answer);
+    const request = jest.spyOn(Requests, 'request').mockResolvedValue(answer);
     expect(await Utils.getAlias(position, clientId)).toBe(expected);
     if (clientId) {
       expect(request).toHaveBeenCalledWith(expect.objectContaining({ catchFail: false }));

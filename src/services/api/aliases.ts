@@ -1,5 +1,5 @@
 import { isRecord } from '../../lib/isRecord';
-import { ApiClient } from '../ApiClient';
+import { request } from '../request';
 import type { TenantContext } from '../TenantStore';
 
 /** The names that clients give to positions. */
@@ -13,7 +13,7 @@ export const Aliases = {
     clientId: string,
     tenant: TenantContext | null,
   ): Promise<string | null> => {
-    const answer = await ApiClient.request<{ alias?: unknown }>({
+    const answer = await request<{ alias?: unknown }>({
       method: 'GET',
       url: '/api/find/aliases',
       params: { positionId, clientId },

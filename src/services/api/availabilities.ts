@@ -1,4 +1,4 @@
-import type { RequestResult } from '../ApiClient';
+import type { RequestResult } from '../request';
 import { MultiTenantAPI, type FetchAllResult, type TaggedItem } from '../MultiTenantAPI';
 import { segment, toResourceId } from './resourceId';
 

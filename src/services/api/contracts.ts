@@ -1,4 +1,4 @@
-import { ApiClient } from '../ApiClient';
+import { request } from '../request';
 import type { JsonValue } from '../records/UserRecords';
 
 export const CHECK_CONTRACTS = '/api/check/contracts';
@@ -7,7 +7,7 @@ export const CHECK_CONTRACTS = '/api/check/contracts';
 export const Contracts = {
   /** Filled while documents wait to be signed; never cached; a failure reloads the app. */
   check: (employeeId: string) =>
-    ApiClient.request<JsonValue>({
+    request<JsonValue>({
       method: 'GET',
       url: CHECK_CONTRACTS,
       params: { employeeId },

@@ -1,4 +1,4 @@
-import { ApiClient, type RequestParams } from '../ApiClient';
+import { request, type RequestParams } from '../request';
 import type { EmployeeShift } from '../shiftRecords';
 import { membersOf } from './hydra';
 import { segment, type ResourceId } from './resourceId';
@@ -14,7 +14,7 @@ async function list(
   url: string,
   params: RequestParams | null,
 ): Promise<EmployeeShift[] | undefined> {
-  const answer = await ApiClient.request<ShiftListAnswer>({ method: 'GET', url, params });
+  const answer = await request<ShiftListAnswer>({ method: 'GET', url, params });
   return answer === undefined
     ? undefined
     : membersOf<EmployeeShift>(answer, { bareList: true, recordsOnly: true });
@@ -33,7 +33,7 @@ export const EmployeeShifts = {
 
   /** Any success answer, an empty one too, is a success; a failure gives false and does not reload. */
   clockIn: (id: ResourceId, at: Date) =>
-    ApiClient.request<unknown>({
+    request<unknown>({
       method: 'PATCH',
       url: `${CLOCK}/${segment(id)}`,
       body: { clockedInAt: at.toISOString() },
@@ -41,7 +41,7 @@ export const EmployeeShifts = {
     }),
 
   clockOut: (id: ResourceId, at: Date, breakMinutes: number) =>
-    ApiClient.request<unknown>({
+    request<unknown>({
       method: 'PATCH',
       url: `${CLOCK}/${segment(id)}`,
       body: { clockedOutAt: at.toISOString(), breakDuration: breakMinutes },

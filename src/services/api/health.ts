@@ -1,4 +1,4 @@
-import { ApiClient } from '../ApiClient';
+import { request } from '../request';
 
 /**
  * The backend's health check, unauthenticated: at the primary tenant once signed in, else at the
@@ -7,7 +7,7 @@ import { ApiClient } from '../ApiClient';
 export const Health = {
   /** True when the backend answered; a failure never reloads. */
   check: async (): Promise<boolean> => {
-    const answer = await ApiClient.request({
+    const answer = await request({
       method: 'GET',
       url: '/api/health',
       authenticate: false,

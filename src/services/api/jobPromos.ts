@@ -1,4 +1,4 @@
-import { ApiClient } from '../ApiClient';
+import { request } from '../request';
 import type { TenantTag } from '../MultiTenantAPI';
 import type { ClothingAndSupplyRules, Shift } from '../shiftRecords';
 import type { TenantContext } from '../TenantStore';
@@ -42,7 +42,7 @@ export const JOB_PROMO_LIST = '/api/job_promos';
 export const JobPromos = {
   /** One offer at its tenant; a failure (an offer gone, say) gives false and reloads nothing. */
   get: (id: ResourceId, tenant: TenantContext) =>
-    ApiClient.request<JobPromoData>({
+    request<JobPromoData>({
       method: 'GET',
       url: `${JOB_PROMO_LIST}/${segment(id)}`,
       catchFail: false,
@@ -51,7 +51,7 @@ export const JobPromos = {
 
   /** The answer of the store's sync, or an answer sent straight to the offer's tenant. */
   answer: (id: string, answer: JobAnswer, tenant: TenantContext) =>
-    ApiClient.request<unknown>({
+    request<unknown>({
       method: 'PATCH',
       url: `${JOB_PROMO_LIST}/${segment(id)}/${answer}`,
       body: { date: new Date() },
@@ -61,7 +61,7 @@ export const JobPromos = {
 
   /** The dress code and supplies of a project at the offer's tenant. */
   rules: (projectId: string, tenant: TenantContext) =>
-    ApiClient.request<Partial<ClothingAndSupplyRules>>({
+    request<Partial<ClothingAndSupplyRules>>({
       method: 'GET',
       url: `/api/get/clothing_and_supply_rules/${segment(projectId)}`,
       tenantContext: tenant,
@@ -69,7 +69,7 @@ export const JobPromos = {
 
   /** A share link of the offer (its "@id"), made by the offer's tenant. */
   shareLink: (offerIri: string, tenant: TenantContext) =>
-    ApiClient.request<ShareLink>({
+    request<ShareLink>({
       method: 'POST',
       url: '/api/job_promo_share_links',
       body: { jobPromo: offerIri },
@@ -78,7 +78,7 @@ export const JobPromos = {
 
   /** Tells the primary tenant that a share link was opened. */
   receipt: (trackingCode: string) =>
-    ApiClient.request<unknown>({
+    request<unknown>({
       method: 'POST',
       url: '/api/job_promo_share_link_receiveds',
       body: {},
@@ -87,7 +87,7 @@ export const JobPromos = {
 
   /** The answers given at one tenant and the shifts the employee is planned on there. */
   history: (tenant: TenantContext) =>
-    ApiClient.request<JobPromoHistoryAnswer>({
+    request<JobPromoHistoryAnswer>({
       method: 'GET',
       url: `${JOB_PROMO_LIST}/history`,
       catchFail: false,
@@ -97,7 +97,7 @@ export const JobPromos = {
 
   /** Takes an answer back at the entry's tenant; never from the response cache. */
   undo: (id: string, tenant: TenantContext) =>
-    ApiClient.request<UndoAnswer>({
+    request<UndoAnswer>({
       method: 'GET',
       url: `${JOB_PROMO_LIST}/remove/${segment(id)}`,
       cache: false,

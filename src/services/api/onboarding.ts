@@ -1,4 +1,4 @@
-import { ApiClient } from '../ApiClient';
+import { request } from '../request';
 import type { JsonValue } from '../records/UserRecords';
 import { CHECK_CONTRACTS } from './contracts';
 import { Profile } from './profile';
@@ -13,7 +13,7 @@ export const Onboarding = {
    * check asks for it, never the poll.
    */
   checkContracts: (employeeId: string, sendEmail: boolean) =>
-    ApiClient.request<JsonValue>({
+    request<JsonValue>({
       method: 'GET',
       url: CHECK_CONTRACTS,
       params: { employeeId, sendEmail },

@@ -1,4 +1,4 @@
-import { ApiClient, isRequestFailure, type LocalFile, type RequestOptions } from '../ApiClient';
+import { request, isRequestFailure, type LocalFile, type RequestOptions } from '../request';
 import type {
   DressSuitSizeItem,
   Employee,
@@ -21,7 +21,7 @@ export type ReferenceList<T> = { 'hydra:member'?: T[] | null };
 
 // Reference lists never stop a form: a failure gives false.
 const referenceList = <T>(url: string) =>
-  ApiClient.request<ReferenceList<T>>({ method: 'GET', url, catchFail: false });
+  request<ReferenceList<T>>({ method: 'GET', url, catchFail: false });
 
 /** The answer of an upload: `id` names the stored file. */
 export type UploadedFile = { id?: unknown };
@@ -51,7 +51,7 @@ async function checkedWrite<T>(
   operation: string,
   options: Omit<RequestOptions, 'returnErrors' | 'catchFail'>,
 ): Promise<CheckedWrite<T>> {
-  const answer = await ApiClient.request<T>({ ...options, returnErrors: true });
+  const answer = await request<T>({ ...options, returnErrors: true });
   if (!isRequestFailure(answer)) return answer;
   const refused = refusedMembers(answer.error);
   if (refused) return { refused };
@@ -71,11 +71,11 @@ const ownResource = (collection: string, id: string | null) =>
 export const Profile = {
   /** The signed-in user at the primary tenant; a failure reloads the app. */
   currentUser: (options: { cache?: boolean } = {}) =>
-    ApiClient.request<User>({ method: 'GET', url: CURRENT_USER, cache: options.cache === true }),
+    request<User>({ method: 'GET', url: CURRENT_USER, cache: options.cache === true }),
 
   /** The signed-in user at `tenant` (the primary one when null); a failure gives false. */
   currentUserAt: (tenant: TenantContext | null) =>
-    ApiClient.request<User>({
+    request<User>({
       method: 'GET',
       url: CURRENT_USER,
       tenantContext: tenant,
@@ -91,7 +91,7 @@ export const Profile = {
 
   /** Writes the fields of `body` to the employee at the primary tenant; true once written. */
   updateEmployee: async (employeeId: string, body: WriteBody): Promise<boolean> => {
-    const answer = await ApiClient.request<unknown>({
+    const answer = await request<unknown>({
       method: 'PATCH',
       url: `/api/employees/${segment(employeeId)}`,
       body,
@@ -126,7 +126,7 @@ export const Profile = {
 
   /** Stores a photo at the primary tenant as the part "file"; a failure reloads the app. */
   uploadFile: (file: LocalFile) =>
-    ApiClient.request<UploadedFile>({
+    request<UploadedFile>({
       method: 'POST',
       url: '/api/file/upload',
       type: 'multipart/form-data',
@@ -135,7 +135,7 @@ export const Profile = {
 
   /** Makes an uploaded file the user's profile picture; a failure reloads the app. */
   updateImage: (imageId: string, userId: string) =>
-    ApiClient.request<unknown>({
+    request<unknown>({
       method: 'PATCH',
       url: '/api/users/update/image',
       body: { imageId, userId },

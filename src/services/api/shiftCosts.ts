@@ -1,4 +1,4 @@
-import { ApiClient, type LocalFile } from '../ApiClient';
+import { request, type LocalFile } from '../request';
 import { RequestCache } from '../RequestCache';
 import type { TenantContext } from '../TenantStore';
 import { membersOf } from './hydra';
@@ -42,7 +42,7 @@ const forgetCachedLists = () => RequestCache.clear(EMPLOYEE_COSTS);
 /** The costs of one shift at the shift's tenant; every failure reloads the app. */
 export const ShiftCosts = {
   list: async (employeeShiftId: string, tenant: TenantContext | null) => {
-    const answer = await ApiClient.request<unknown>({
+    const answer = await request<unknown>({
       method: 'GET',
       url: EMPLOYEE_COSTS,
       params: { employeeShiftId },
@@ -56,7 +56,7 @@ export const ShiftCosts = {
 
   /** Sends the record (its empty fields as null) with the receipt when one was picked. */
   save: async (record: CostFormRecord, receipt: LocalFile | null, tenant: TenantContext | null) => {
-    const answer = await ApiClient.request<unknown>({
+    const answer = await request<unknown>({
       method: 'POST',
       url: EMPLOYEE_COSTS,
       type: 'multipart/form-data',
@@ -68,7 +68,7 @@ export const ShiftCosts = {
   },
 
   remove: async (costId: ResourceId, tenant: TenantContext | null) => {
-    const answer = await ApiClient.request<unknown>({
+    const answer = await request<unknown>({
       method: 'DELETE',
       url: `${EMPLOYEE_COSTS}/${segment(costId)}`,
       tenantContext: tenant,

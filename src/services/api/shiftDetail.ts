@@ -1,4 +1,4 @@
-import { ApiClient } from '../ApiClient';
+import { request } from '../request';
 import type { ClothingAndSupplyRules, EmployeeShift, FileInfo } from '../shiftRecords';
 import type { TenantContext } from '../TenantStore';
 import { membersOf } from './hydra';
@@ -16,7 +16,7 @@ type Collection<T> = { 'hydra:member'?: T[] | null };
 export const ShiftDetail = {
   /** The shift; false when the request failed, which does not reload. */
   get: (id: ResourceId, tenant: TenantContext | null) =>
-    ApiClient.request<EmployeeShift>({
+    request<EmployeeShift>({
       method: 'GET',
       url: `${EMPLOYEE_SHIFTS}/${segment(id)}`,
       catchFail: false,
@@ -25,7 +25,7 @@ export const ShiftDetail = {
 
   /** Everyone planned on the shift, the employee included; a failure reloads the app. */
   colleagues: async (shiftId: string, tenant: TenantContext | null) => {
-    const answer = await ApiClient.request<Collection<EmployeeShift>>({
+    const answer = await request<Collection<EmployeeShift>>({
       method: 'GET',
       url: EMPLOYEE_SHIFTS,
       params: { shiftId },
@@ -39,7 +39,7 @@ export const ShiftDetail = {
 
   /** What to wear and to bring for the project; a failure reloads the app. */
   rules: (projectId: string, tenant: TenantContext | null) =>
-    ApiClient.request<ClothingAndSupplyRules>({
+    request<ClothingAndSupplyRules>({
       method: 'GET',
       url: `/api/get/clothing_and_supply_rules/${segment(projectId)}`,
       cache: false,
@@ -48,7 +48,7 @@ export const ShiftDetail = {
 
   /** The name of a project file; a failure reloads the app. */
   fileInfo: (fileId: ResourceId, tenant: TenantContext | null) =>
-    ApiClient.request<FileInfo>({
+    request<FileInfo>({
       method: 'GET',
       url: `/api/file/info/${segment(fileId)}`,
       tenantContext: tenant,
@@ -59,7 +59,7 @@ export const ShiftDetail = {
    * a failure reloads the app.
    */
   approve: (id: ResourceId, userId: string, tenant: TenantContext | null) =>
-    ApiClient.request<EmployeeShift>({
+    request<EmployeeShift>({
       method: 'PATCH',
       url: `${EMPLOYEE_SHIFTS}/${segment(id)}`,
       body: { approvedBy: `${USERS}/${segment(userId)}`, approvedAt: new Date().toISOString() },

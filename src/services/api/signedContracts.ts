@@ -1,4 +1,4 @@
-import { ApiClient } from '../ApiClient';
+import { request } from '../request';
 import { EnvConfig } from '../EnvConfig';
 import { TenantStore } from '../TenantStore';
 import { segment, type ResourceId } from './resourceId';
@@ -59,7 +59,7 @@ export function isOpenableDownload(address: string, apiUrl: string | null): bool
 export const SignedContracts = {
   /** All of them, or with a filter those of active shifts signed within its days. */
   list: (filter: SignedContractFilter | null) =>
-    ApiClient.request<SignedContractList>({
+    request<SignedContractList>({
       method: 'GET',
       // The "?" goes out also without a filter, as the endpoint has always been asked.
       url: '/api/employee/signed-contracts?',
@@ -69,7 +69,7 @@ export const SignedContracts = {
 
   /** A download address of the contract's file, valid for 24 hours. */
   downloadLink: (id: ResourceId) =>
-    ApiClient.request<DownloadLink>({
+    request<DownloadLink>({
       method: 'POST',
       url: `/api/contracts/${segment(id)}/download-link`,
       body: { expiresInHours: LINK_HOURS },

@@ -1,4 +1,4 @@
-import { ApiClient } from '../ApiClient';
+import { request } from '../request';
 import type { Iri, LocalizedNames } from '../records/UserRecords';
 import { TenantStore, type TenantContext } from '../TenantStore';
 import { membersOf } from './hydra';
@@ -40,7 +40,7 @@ export const SkillApi = {
   async findSkills(level: number, parent = '', group = '', tenantId: string | null = null) {
     const tenant = await tenantOf(tenantId);
     if (tenant === NO_TENANT) return false;
-    return ApiClient.request<SkillList>({
+    return request<SkillList>({
       method: 'GET',
       url: '/api/find/skills',
       params: { level, group, parent },
@@ -57,7 +57,7 @@ export const SkillApi = {
   ): Promise<boolean> {
     const tenant = await tenantOf(tenantId);
     if (tenant === NO_TENANT) return false;
-    const answer = await ApiClient.request<unknown>({
+    const answer = await request<unknown>({
       method: 'POST',
       url: '/api/skill/toggle',
       body: { skillId, entityId, entityType: 'employee', action },

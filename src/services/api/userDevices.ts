@@ -1,4 +1,4 @@
-import { ApiClient } from '../ApiClient';
+import { request } from '../request';
 import type { TenantContext } from '../TenantStore';
 
 /** The body of a device registration. */
@@ -12,7 +12,7 @@ export interface DeviceRegistration {
 export const UserDevices = {
   /** Registers at `tenant` (the primary one when null); a failure gives false. */
   add: (body: DeviceRegistration, tenant: TenantContext | null) =>
-    ApiClient.request({
+    request({
       method: 'POST',
       url: '/api/user_devices/add',
       body,

@@ -1,4 +1,4 @@
-import { ApiClient, type DownloadedFile, type LocalFile } from '../ApiClient';
+import { request, type DownloadedFile, type LocalFile } from '../request';
 
 interface OpenVerification {
   '@id'?: string;
@@ -54,7 +54,7 @@ const file = ({ uri, name }: CardFile): CardFile => ({ uri, name });
 
 // The parts go in this order; a default-policy failure has reloaded the app.
 async function upload(url: string, parts: Record<string, CardFile | string | undefined>) {
-  const answer = await ApiClient.request<unknown>({
+  const answer = await request<unknown>({
     method: 'POST',
     url,
     type: 'multipart/form-data',
@@ -67,7 +67,7 @@ async function upload(url: string, parts: Record<string, CardFile | string | und
 export const Verifications = {
   /** The open identity verification; a failure reloads the app. */
   openIdentity: (options: OpenOptions = {}) =>
-    ApiClient.request<OpenAnswer<IdentityVerification>>({
+    request<OpenAnswer<IdentityVerification>>({
       method: 'GET',
       url: '/api/identity_verifications/get/open',
       params: options.employeeId === undefined ? null : { employeeId: options.employeeId },
@@ -76,7 +76,7 @@ export const Verifications = {
 
   /** The open payment verification; a failure reloads the app. */
   openPayment: (options: OpenOptions = {}) =>
-    ApiClient.request<OpenAnswer<PaymentVerification>>({
+    request<OpenAnswer<PaymentVerification>>({
       method: 'GET',
       url: '/api/payment_verifications/get/open',
       params: options.employeeId === undefined ? null : { employeeId: options.employeeId },
@@ -109,7 +109,7 @@ export const Verifications = {
    */
   cardImage: async (path: string): Promise<DownloadedFile | false> => {
     if (!path.startsWith('/') || path.startsWith('//')) return false;
-    return ApiClient.request<DownloadedFile>({
+    return request<DownloadedFile>({
       method: 'GET',
       url: path,
       fileResponse: true,
