@@ -202,7 +202,7 @@ describe('useLoad changes and partial values', () => {
     const startedFrom: (string | undefined)[] = [];
     const { load, answer } = deferredLoads<string>();
     const { result } = renderHook(() =>
-      useLoad((show, shown) => {
+      useLoad<string>((show, shown) => {
         shows.push(show);
         startedFrom.push(shown);
         return load();

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
+import { useLoad } from '../../../app/hooks/useLoad';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { toResourceId } from '../../../services/api/resourceId';
 import { Profile } from '../../../services/api/profile';
@@ -21,20 +22,24 @@ interface Me {
 
 type Navigation = AppNavigation<'ChildSkills'>;
 
+interface Level {
+  /** The selected language's code as the load fetched it. */
+  language: string | null;
+  rows: Skill[];
+  checked: Readonly<Record<string, boolean>>;
+  /** Kept from an earlier load while a load lists no skill. */
+  backTarget: BackTarget | null;
+}
+
+const NONE_CHECKED: Readonly<Record<string, boolean>> = {};
+
 /**
  * One level of the skill tree: its rows and back target from the latest load started, the
  * employee's selection kept for the life of the screen, and a toggle per leaf sent at once.
  */
 export function useChildSkills(params: LevelParams, navigation: Navigation) {
   const { id, lvl, entityId } = params;
-  const [language, setLanguage] = useState<string | null>(null);
-  // Null: the placeholders while the rows are built.
-  const [rows, setRows] = useState<Skill[] | null>(null);
-  const [checked, setChecked] = useState<Readonly<Record<string, boolean>>>({});
-  const [backTarget, setBackTarget] = useState<BackTarget | null>(null);
-
   const selection = useRef<string[] | null>(params.selectedSkills);
-  const generation = useRef(0);
   const inFlight = useRef(new Set<string>());
   const warnedAbout = useRef(new Set<string>());
 
@@ -48,61 +53,56 @@ export function useChildSkills(params: LevelParams, navigation: Navigation) {
     return me.current;
   }, []);
 
-  const load = useCallback(async () => {
-    const mine = ++generation.current;
-    setRows(null);
-    const selected = await TranslationService.getSelectedLanguage();
-    const { skills } = await whoAmI();
-    // A screen opened without a selection shows the one the employee record holds.
-    selection.current ??= skills;
-    const parent = id === '' ? '' : toResourceId(id, 'Skill group id');
-    const answer = parent === null ? [] : await SkillApi.findSkills(lvl, parent);
-    // No answer: the request failed and the app is starting again.
-    if (answer === undefined || answer === false || mine !== generation.current) return;
-    const list = SkillApi.membersOf(answer);
-    const target = backTargetOf(list);
-    if (target) setBackTarget(target);
-    const held = new Set(selection.current);
-    // One update with the rows: the titles and the boxes change together.
-    setLanguage(selected.code);
-    setChecked(
-      Object.fromEntries(list.filter(isLeaf).map((skill) => [skill.id, held.has(skill.id)])),
-    );
-    setRows(list);
-  }, [id, lvl, whoAmI]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the placeholders of a starting load are what the screen shows
-    void load();
-    // An answer that comes after the screen left, or after a newer load started, is dropped.
-    const drop = () => {
-      generation.current += 1;
-    };
-    return drop;
-  }, [load]);
-
-  useEffect(() => {
-    // The first focus comes with the screen's creation, which loads already: only a return does.
-    let left = false;
-    const offFocus = navigation.addListener('focus', () => {
-      if (left) void load();
-      left = false;
-    });
-    const offBlur = navigation.addListener('blur', () => {
-      left = true;
-    });
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, load]);
+  // At the screen's creation, at each return to it and for every new level. Of overlapping
+  // loads, the one started last shows its rows.
+  const level = useLoad<Level>(
+    async (_show, shown) => {
+      const selected = await TranslationService.getSelectedLanguage();
+      const { skills } = await whoAmI();
+      // A screen opened without a selection shows the one the employee record holds.
+      selection.current ??= skills;
+      const parent = id === '' ? '' : toResourceId(id, 'Skill group id');
+      const answer = parent === null ? [] : await SkillApi.findSkills(lvl, parent);
+      // No answer: the request failed and the app is starting again.
+      if (answer === undefined || answer === false) return answer;
+      const list = SkillApi.membersOf(answer);
+      const held = new Set(selection.current);
+      // One update with the rows: the titles and the boxes change together.
+      return {
+        language: selected.code,
+        rows: list,
+        checked: Object.fromEntries(
+          list.filter(isLeaf).map((skill) => [skill.id, held.has(skill.id)]),
+        ),
+        backTarget: backTargetOf(list) ?? shown?.backTarget ?? null,
+      };
+    },
+    [id, lvl, whoAmI],
+    { onFocus: true },
+  );
+  const { set } = level;
+  // Null: the placeholders while the rows are built.
+  const rows = level.status === 'done' ? (level.value?.rows ?? null) : null;
+  const language = level.value?.language ?? null;
+  const checked = level.value?.checked ?? NONE_CHECKED;
+  const backTarget = level.value?.backTarget ?? null;
+  // A press flips its box at once; the next load sets every box from the selection again.
+  const flip = useCallback(
+    (skillId: string) =>
+      set(
+        (shown) =>
+          shown && { ...shown, checked: { ...shown.checked, [skillId]: !shown.checked[skillId] } },
+        { keepLoads: true },
+      ),
+    [set],
+  );
 
   const toggle = useCallback(
     async (skillId: string) => {
       // The selection changes only with the answer: a second press would send the same action.
       if (inFlight.current.has(skillId)) return;
       inFlight.current.add(skillId);
-      setChecked((now) => ({ ...now, [skillId]: !now[skillId] }));
+      flip(skillId);
       try {
         const { employeeId } = await whoAmI();
         if (entityId !== '' && entityId !== employeeId && !warnedAbout.current.has(entityId)) {
@@ -111,7 +111,7 @@ export function useChildSkills(params: LevelParams, navigation: Navigation) {
         }
         if (employeeId === null) {
           console.warn('ChildSkills: the signed-in user has no employee record; nothing sent');
-          setChecked((now) => ({ ...now, [skillId]: !now[skillId] }));
+          flip(skillId);
           return;
         }
         const held = selection.current ?? [];
@@ -123,7 +123,7 @@ export function useChildSkills(params: LevelParams, navigation: Navigation) {
         inFlight.current.delete(skillId);
       }
     },
-    [entityId, whoAmI],
+    [entityId, whoAmI, flip],
   );
 
   const openGroup = useCallback(
