@@ -30,15 +30,36 @@ const layers = [
     message: 'Services never import widgets, apart from the toast and Trans.',
   },
   {
-    target: ['src/database', 'src/platform'],
-    from: 'src/services',
-    message: 'The database and the platform modules sit below the services.',
-  },
-  {
     target: 'src/lib',
     from: 'src',
     except: ['./lib'],
     message: 'src/lib is the leaf layer: it imports nothing else of src.',
+  },
+  {
+    // Their tests may build a real database to run against.
+    target: 'src/platform/**/!(*.test).{ts,tsx}',
+    from: 'src',
+    except: ['./platform', './lib'],
+    message: 'A platform module wraps the device: of src it imports only src/lib.',
+  },
+  {
+    target: 'src/database',
+    from: 'src',
+    except: ['./database', './platform', './lib'],
+    message:
+      'The database sits below the services: of src it imports only src/platform and src/lib.',
+  },
+  {
+    target: 'src/widgets',
+    from: ['src/screens', 'src/app/navigation'],
+    message: 'Widgets are drawn inside screens: they never import a screen or the navigation.',
+  },
+  {
+    // The hooks and the theme that widgets share with the screens are the only way up.
+    target: 'src/widgets',
+    from: 'src/app',
+    except: ['./hooks', './theme'],
+    message: 'Widgets import of src/app only the shared hooks and the theme.',
   },
   {
     // Tests under src start the in-process sample backend; the app never ships it.
