@@ -232,36 +232,43 @@ describe('useLoad changes and partial values', () => {
 });
 
 describe('useLoad with a sync first', () => {
-  it('shows the local value, syncs, then loads again', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('shows the local value, syncs, then loads again, even after a load started meanwhile', async () => {
     const { load, answer } = deferredLoads<string>();
-    let endSync: (ok: boolean) => void = () => undefined;
+    let endSync: () => void = () => undefined;
     const sync = jest.fn(
       () =>
-        new Promise<void>((resolve, reject) => {
-          endSync = (ok) => (ok ? resolve() : reject(new Error('offline')));
+        new Promise<void>((resolve) => {
+          endSync = resolve;
         }),
     );
-    const { result } = renderHook(() => useLoad(load, [], { sync }));
+    const { result, rerender } = renderHook(
+      ({ day }: { day: string }) => useLoad(load, [day], { sync }),
+      {
+        initialProps: { day: 'mon' },
+      },
+    );
     await answer(0, 'local');
     expect(result.current).toMatchObject({ status: 'done', value: 'local' });
     expect(sync).toHaveBeenCalledTimes(1);
-    expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => endSync(true));
+
+    // A change of what is loaded while the sync runs loads without a sync of its own.
+    rerender({ day: 'tue' });
     expect(load).toHaveBeenCalledTimes(2);
-    await answer(1, 'synced');
-    expect(result.current.value).toBe('synced');
+    await answer(1, 'tue local');
+    await act(async () => endSync());
+    expect(load).toHaveBeenCalledTimes(3);
+    await answer(2, 'tue synced');
+    expect(result.current.value).toBe('tue synced');
+    expect(sync).toHaveBeenCalledTimes(1);
 
     // A plain reload does not sync.
     act(() => {
       void result.current.reload();
     });
     expect(sync).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
   });
 
   it('keeps the local value when the sync fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { load, answer } = deferredLoads<string>();
     const { result } = renderHook(() =>
       useLoad(load, [], { sync: () => Promise.reject(new Error('offline')) }),
@@ -270,7 +277,6 @@ describe('useLoad with a sync first', () => {
     await act(async () => {});
     expect(load).toHaveBeenCalledTimes(1);
     expect(result.current).toMatchObject({ status: 'done', value: 'local' });
-    warn.mockRestore();
   });
 });
 

@@ -73,9 +73,8 @@ export function useLoad<T>(
   // Every start, every change and every "no longer wanted" moves this on; an answer applies
   // only if it is still its own.
   const generation = useRef(0);
-  // Moves on with every start and every "no longer wanted", not with a change: a sync's
-  // second load goes on after a local change.
-  const started = useRef(0);
+  // Moves on when the screen loses focus or goes: a sync's second load is no longer wanted.
+  const away = useRef(0);
   const value = useRef<T | undefined>(undefined);
   const loadRef = useRef(load);
   const syncRef = useRef(options.sync);
@@ -114,7 +113,6 @@ export function useLoad<T>(
       let syncing = withSync;
       for (;;) {
         const mine = ++generation.current;
-        const myStart = ++started.current;
         setState((s) => (s.status === 'loading' ? s : { status: 'loading', value: s.value }));
         const answer = await loadOnce(mine, inRound);
         if (mine === generation.current) {
@@ -128,14 +126,15 @@ export function useLoad<T>(
         const sync = syncRef.current;
         if (!syncing || !sync) return;
         syncing = false;
+        const myAway = away.current;
         try {
           await sync();
-        } catch (failure) {
-          console.warn('Screen sync failed:', errorMessage(failure));
+        } catch {
+          // The syncing service has logged it; the local value stays.
           return;
         }
-        // Left, or a newer load started: that one shows what the sync brought.
-        if (myStart !== started.current) return;
+        // Once more even after a newer load: it may have started before the sync ended.
+        if (myAway !== away.current) return;
       }
     },
     [loadOnce],
@@ -152,11 +151,17 @@ export function useLoad<T>(
 
   const latest = useCallback(() => value.current, []);
 
+  useEffect(
+    () => () => {
+      away.current++;
+    },
+    [],
+  );
+
   useEffect(() => {
     if (!enabled) return undefined;
     const drop = () => {
       generation.current++;
-      started.current++;
     };
     const start = () => {
       const withSync = syncDue.current;
@@ -178,6 +183,7 @@ export function useLoad<T>(
     const offBlur = navigation.addListener('blur', () => {
       focused = false;
       syncDue.current = true;
+      away.current++;
       drop();
     });
     return () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLoad } from '../../../app/hooks/useLoad';
 import { useSubmission } from '../../../app/hooks/useSubmission';
 import type { AppNavigation, AppParamList, ScreenProps } from '../../../app/navigation/types';
 import { errorMessage } from '../../../lib/errorMessage';
@@ -72,7 +73,6 @@ function rulesOf(answer: unknown): Partial<ClothingAndSupplyRules> | null {
 
 /** The offer detail: loaded once, from the offer's own tenant; answers, and the share sheet. */
 export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApplyState {
-  const [shown, setShown] = useState<Shown>(NOTHING);
   const found = useRef<FoundOffer | null>(null);
   // An answer waits for the load: its last step marks the shown offer open.
   const loading = useRef<Promise<void>>(Promise.resolve());
@@ -88,10 +88,12 @@ export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApp
   const params: Partial<AppParamList['Apply']> = route.params ?? {};
   // Once per screen: new parameters for a detail already shown do not load it again.
   const firstParams = useRef(params);
-  useEffect(() => {
-    let active = true;
+  const detail = useLoad<Shown>((show) => {
+    let shown = NOTHING;
+    // Says whether the screen still wants the load.
     const update = (part: Partial<Shown>) => {
-      if (active) setShown((previous) => ({ ...previous, ...part }));
+      shown = { ...shown, ...part };
+      return show(shown);
     };
     const gone = async () => {
       toast('error', await TranslationService.translate('This job offer is no longer available'));
@@ -106,7 +108,7 @@ export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApp
       }
       update({ language: await languageCode() });
       const offerFound = await findOffer(id);
-      if (!active) return;
+      if (!update({})) return;
       if (offerFound === null) {
         await gone();
         return;
@@ -128,20 +130,24 @@ export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApp
         await JobPromoAction.setSeen(held.id, held.tenantId);
         await JobPromoAction.setOpen(held.id, held.tenantId);
       }
-      update({ loaded: true });
+      shown = { ...shown, loaded: true };
     };
     // A failing store (the offer's marks) must not hold the spinner up: the offer found is shown,
     // and without one the person hears it is gone.
-    loading.current = load().catch(async (failure: unknown) => {
-      console.log('JobApplyScreen.load error:', errorMessage(failure));
-      if (!active) return;
-      if (found.current) update({ loaded: true });
-      else await gone();
-    });
-    return () => {
-      active = false;
-    };
-  }, [backToSwiper]);
+    const loaded = load().then(
+      () => shown,
+      async (failure: unknown) => {
+        console.log('JobApplyScreen.load error:', errorMessage(failure));
+        if (!update({})) return shown;
+        if (found.current) return { ...shown, loaded: true };
+        await gone();
+        return shown;
+      },
+    );
+    loading.current = loaded.then(() => undefined);
+    return loaded;
+  }, []);
+  const shown = detail.value ?? NOTHING;
 
   const trackingCode = params.trackingCode;
   useEffect(() => {
