@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLoad } from '../../../app/hooks/useLoad';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { employeeOf, userOf } from '../../../app/profileCompleteness';
 import { errorMessage } from '../../../lib/errorMessage';
@@ -29,13 +30,10 @@ export const CONTRACT_POLL_MS = 30_000;
  * check every 30 s. Nothing runs for a user without an employee.
  */
 export function useCompleteProfile(navigation: AppNavigation<'CompleteProfile'>) {
-  const [user, setUser] = useState<User | null>(null);
   const [flags, setFlags] = useState<ChecklistFlags>(NOTHING_DONE);
-  const [language, setLanguage] = useState<string | null>(null);
-  const [signBase, setSignBase] = useState(EnvConfig.API_URL);
 
   // Read by timers and answers that outlive the render that started them.
-  const alive = useRef(false);
+  const alive = useRef(true);
   const focused = useRef(false);
   const loadedUser = useRef<User | null>(null);
   const poll = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -65,67 +63,87 @@ export function useCompleteProfile(navigation: AppNavigation<'CompleteProfile'>)
     poll.current = setInterval(() => void checkContracts(employeeId, false), CONTRACT_POLL_MS);
   }, [checkContracts]);
 
-  const lookUp = useCallback(() => {
-    TranslationService.getSelectedLanguage().then(
-      ({ code }) => alive.current && setLanguage(code),
-      (failure: unknown) => console.log('CompleteProfile.language error:', errorMessage(failure)),
-    );
-    SignedContracts.linkMaker().then(
-      (base) => alive.current && setSignBase(base),
-      (failure: unknown) => console.log('CompleteProfile.signBase error:', errorMessage(failure)),
-    );
-  }, []);
+  // The steps after the user: they go on when the screen loses focus meanwhile.
+  const checkSteps = useCallback(
+    async (answer: User) => {
+      const employee = employeeOf(answer);
+      if (employee === null) return;
+      update((f) => ({ ...f, approvalRequested: isFilled(employee.approvalRequested) }));
 
-  const refresh = useCallback(async () => {
-    const answer = userOf(await Profile.currentUser());
-    // No user: the request failed and the app is reloading.
-    if (!alive.current || answer === null) return;
-    loadedUser.current = answer;
-    setUser(answer);
-    startPoll();
-    const employee = employeeOf(answer);
-    if (employee === null) return;
-    update((f) => ({ ...f, approvalRequested: isFilled(employee.approvalRequested) }));
+      const identity = await Verifications.openIdentity();
+      if (!alive.current || identity === undefined) return;
+      // A refresh never lowers it again.
+      if (isFilled(identity)) update((f) => ({ ...f, identityFound: true }));
 
-    const identity = await Verifications.openIdentity();
-    if (!alive.current || identity === undefined) return;
-    // A refresh never lowers it again.
-    if (isFilled(identity)) update((f) => ({ ...f, identityFound: true }));
+      const payment = await Verifications.openPayment();
+      if (!alive.current || payment === undefined) return;
+      if (isFilled(payment)) {
+        update((f) => ({ ...f, bankDetailsDone: bankDetailsDone(employee) }));
+        // The visit's own check is the one that mails the documents; the polls do not.
+        void checkContracts(employee.id, true);
+      }
+      const personal = personalInfoDone(answer, employee);
+      update((f) => ({
+        ...f,
+        personalInfoDone: personal,
+        additionalInfoDone: additionalInfoDone(employee),
+      }));
+      if (personal) await Onboarding.generateDocuments(employee.id);
+    },
+    [checkContracts, update],
+  );
 
-    const payment = await Verifications.openPayment();
-    if (!alive.current || payment === undefined) return;
-    if (isFilled(payment)) {
-      update((f) => ({ ...f, bankDetailsDone: bankDetailsDone(employee) }));
-      // The visit's own check is the one that mails the documents; the polls do not.
-      void checkContracts(employee.id, true);
-    }
-    const personal = personalInfoDone(answer, employee);
-    update((f) => ({
-      ...f,
-      personalInfoDone: personal,
-      additionalInfoDone: additionalInfoDone(employee),
-    }));
-    if (personal) await Onboarding.generateDocuments(employee.id);
-  }, [checkContracts, startPoll, update]);
+  // The refresh, once at the first focus and once at each return.
+  const user = useLoad<User>(
+    async () => {
+      // No user: the request failed and the app is reloading.
+      const answer = userOf(await Profile.currentUser()) ?? undefined;
+      if (!alive.current || answer === undefined) return answer;
+      loadedUser.current = answer;
+      startPoll();
+      void checkSteps(answer);
+      return answer;
+    },
+    [],
+    { onFocus: true },
+  );
+  const language =
+    useLoad<string>(
+      () =>
+        TranslationService.getSelectedLanguage().then(
+          ({ code }) => code,
+          (failure: unknown) => {
+            console.log('CompleteProfile.language error:', errorMessage(failure));
+            return undefined;
+          },
+        ),
+      [],
+      { onFocus: true },
+    ).value ?? null;
+  const signBase =
+    useLoad<string>(
+      () =>
+        SignedContracts.linkMaker().then(
+          (base) => base,
+          (failure: unknown) => {
+            console.log('CompleteProfile.signBase error:', errorMessage(failure));
+            return undefined;
+          },
+        ),
+      [],
+      { onFocus: true },
+    ).value ?? EnvConfig.API_URL;
 
   useEffect(() => {
     alive.current = true;
-    // Set at the start and at every blur: each focus after one refreshes once.
-    let refreshDue = true;
     const onFocus = () => {
       if (focused.current) return;
       focused.current = true;
-      if (refreshDue) {
-        refreshDue = false;
-        lookUp();
-        void refresh();
-      }
       // On a return the user of the last visit is there: the poll starts at once.
       startPoll();
     };
     const onBlur = () => {
       focused.current = false;
-      refreshDue = true;
       stopPoll();
     };
     const offFocus = navigation.addListener('focus', onFocus);
@@ -138,11 +156,11 @@ export function useCompleteProfile(navigation: AppNavigation<'CompleteProfile'>)
       offBlur();
       stopPoll();
     };
-  }, [navigation, lookUp, refresh, startPoll, stopPoll]);
+  }, [navigation, startPoll, stopPoll]);
 
   const sign = useCallback(async () => {
     if (language === null) return;
-    const hash = user ? employeeOf(user)?.documentHash : undefined;
+    const hash = user.value ? employeeOf(user.value)?.documentHash : undefined;
     if (typeof hash !== 'string' || hash === '') {
       console.warn('CompleteProfile.sign: the employee has no document hash');
       return;
@@ -154,7 +172,7 @@ export function useCompleteProfile(navigation: AppNavigation<'CompleteProfile'>)
       return;
     }
     await browser.openUrl(url);
-  }, [language, signBase, user]);
+  }, [language, signBase, user.value]);
 
   const act = useCallback(
     (action: StepAction) => {
@@ -165,6 +183,7 @@ export function useCompleteProfile(navigation: AppNavigation<'CompleteProfile'>)
   );
 
   // The gate sends an account without an employee here too: it is told so, not shown a blank page.
-  const withoutEmployee = user !== null && employeeOf(user) === null ? user : null;
-  return { view: checklistOf(user, flags), act, withoutEmployee };
+  const shownUser = user.value ?? null;
+  const withoutEmployee = shownUser !== null && employeeOf(shownUser) === null ? shownUser : null;
+  return { view: checklistOf(shownUser, flags), act, withoutEmployee };
 }
