@@ -13,4 +13,19 @@ export const Surfaces = {
   timeLabel: '#e9f5fb',
   greenButton: '#beebe3',
   yellowTile: '#faeecf',
+  transparent: 'transparent',
+  /** The job-offer views: tags, the answer buttons and the rules box. */
+  offerTag: '#edf3ff',
+  offerTagText: '#5A73E7',
+  refuse: '#ffcaca',
+  refuseIcon: '#FF6363',
+  accept: '#c5ebff',
+  rulesBox: '#f9f9f9',
+  /** The onboarding checklist: the done circle, an open step's texts, a pending step's tag. */
+  stepDone: '#2ebfa5',
+  stepNumber: 'rgba(0,0,0,0.6)',
+  stepTitle: 'rgb(23,23,23)',
+  pendingTag: 'rgba(255,0,0,0.1)',
+  /** The profile header's badge for "F": no palette family holds it. */
+  female: '#ff3cc8',
 } as const;

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, type TextInput, type TextInputProps } from 'react-native';
 
-import { ThemeColors } from '../../app/theme';
+import { space, ThemeColors } from '../../app/theme';
 import { FormControl, FormControlLabel } from '../../widgets/kit/FormControl';
 import { Input, InputField, InputSlot } from '../../widgets/kit/Input';
 import { Trans } from '../../widgets/Trans';
@@ -95,5 +95,5 @@ export function AuthField({
 
 const styles = StyleSheet.create({
   field: { width: '100%' },
-  eye: { marginRight: 5 },
+  eye: { marginRight: space.xs },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Wrapped } from '../../app/frame';
 import type { ScreenProps } from '../../app/navigation/types';
-import { SharedStyles, ThemeColors } from '../../app/theme';
+import { grid, SharedStyles, space, ThemeColors } from '../../app/theme';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
 import { Heading } from '../../widgets/kit/Heading';
 import { VStack } from '../../widgets/kit/VStack';
@@ -94,13 +94,13 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  first: { marginTop: 20 },
+  first: { marginTop: space.lg },
   brand: { fontWeight: '700' },
   errorBox: {
     width: '100%',
     maxWidth: 500,
-    marginTop: 16,
-    padding: 12,
+    marginTop: grid[4],
+    padding: grid[3],
     borderRadius: 8,
     backgroundColor: ThemeColors.danger[50],
   },

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { SharedStyles, ThemeColors } from '../../app/theme';
+import { grid, SharedStyles, ThemeColors } from '../../app/theme';
 import { VStack } from '../../widgets/kit/VStack';
 import { Trans } from '../../widgets/Trans';
 import { AuthField } from './AuthField';
@@ -57,5 +57,5 @@ export function ResetPasswordRequestScreen({ navigation }: ScreenProps<'ResetPas
 
 const styles = StyleSheet.create({
   text: { textAlign: 'center' },
-  form: { marginTop: 8 },
+  form: { marginTop: grid[2] },
 });

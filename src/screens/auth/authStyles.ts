@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Surfaces } from '../../app/theme';
+import { grid, Surfaces } from '../../app/theme';
 
 /** Shared by the sign-in and password screens. */
 export const authStyles = StyleSheet.create({
@@ -11,5 +11,5 @@ export const authStyles = StyleSheet.create({
     lineHeight: 36,
     textAlign: 'center',
   },
-  form: { width: '100%', maxWidth: 500, gap: 8 },
+  form: { width: '100%', maxWidth: 500, gap: grid[2] },
 });

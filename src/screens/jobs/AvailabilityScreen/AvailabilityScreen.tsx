@@ -4,7 +4,7 @@ import { CalendarList, type CalendarProps, type DateData } from 'react-native-ca
 
 import { Wrapped } from '../../../app/frame';
 import type { ScreenProps } from '../../../app/navigation/types';
-import { AppIcon, Surfaces, ThemeColors } from '../../../app/theme';
+import { AppIcon, grid, space, Surfaces, ThemeColors } from '../../../app/theme';
 import type { DayKey } from '../../../services/api/availabilities';
 import {
   Button,
@@ -111,7 +111,7 @@ export function AvailabilityScreen({ navigation }: ScreenProps<'Availability'>) 
                 todayTextColor: PRIMARY,
                 monthTextColor: PRIMARY,
                 textMonthFontWeight: '600',
-                calendarBackground: 'transparent',
+                calendarBackground: Surfaces.transparent,
               }}
             />
           </View>
@@ -149,14 +149,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 10,
+    marginBottom: space.sm,
   },
   legendText: { flexDirection: 'row', alignItems: 'center' },
   legendLabel: { color: PRIMARY },
   calendar: { flex: 1, minHeight: 200, overflow: 'hidden' },
-  buttons: { justifyContent: 'flex-end', gap: 10, marginTop: 10 },
+  buttons: { justifyContent: 'flex-end', gap: space.sm, marginTop: space.sm },
   buttonsStretched: { justifyContent: 'space-between' },
   stretched: { flex: 1 },
   buttonText: { color: ON_MARK, fontWeight: '700' },
-  waitingText: { marginTop: 12, textAlign: 'center' },
+  waitingText: { marginTop: grid[3], textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Wrapped } from '../../../app/frame';
 import { Skeleton } from '../../../widgets/kit';
 import { JobHistoryItem } from './JobHistoryItem';
 import { useCardHistory } from './useCardHistory';
+import { grid } from '../../../app/theme';
 
 const SKELETON_BARS = 3;
 
@@ -31,5 +32,5 @@ export function JobCardHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 10, marginBottom: 12 },
+  bar: { height: 10, marginBottom: grid[3] },
 });

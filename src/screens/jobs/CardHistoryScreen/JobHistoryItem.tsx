@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderDialog } from '../../../app/header/HeaderDialog';
 import { useLoad } from '../../../app/hooks/useLoad';
-import { AppIcon, Surfaces, ThemeColors } from '../../../app/theme';
+import { AppIcon, grid, space, Surfaces, ThemeColors } from '../../../app/theme';
 import { historyAlias, offerClient } from '../../../services/shiftRecords';
 import { Utils } from '../../../services/Utils';
 import { Button, Divider } from '../../../widgets/kit';
@@ -132,15 +132,15 @@ const styles = StyleSheet.create({
     backgroundColor: Surfaces.white,
     borderRadius: 12,
     borderWidth: 1,
-    padding: 16,
-    marginBottom: 12,
+    padding: grid[4],
+    marginBottom: grid[3],
   },
-  top: { gap: 8 },
+  top: { gap: grid[2] },
   topWide: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: grid[2] },
   label: { fontSize: 18, fontWeight: '600' },
-  divider: { marginVertical: 10 },
-  body: { gap: 12 },
+  divider: { marginVertical: space.sm },
+  body: { gap: grid[3] },
   bodyWide: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1 },
   client: { color: Surfaces.mutedText, fontWeight: '500' },
@@ -152,8 +152,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ThemeColors.success[600],
     borderRadius: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    paddingVertical: grid[2],
+    paddingHorizontal: grid[4],
     alignItems: 'center',
   },
   plannedText: { color: ThemeColors.success[600], fontWeight: '600' },

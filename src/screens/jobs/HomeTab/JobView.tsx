@@ -5,6 +5,7 @@ import type { AppNavigation } from '../../../app/navigation/types';
 import type { EmployeeShift } from '../../../services/shiftRecords';
 import { Pressable } from '../../../widgets/kit';
 import { Job } from './Job';
+import { space } from '../../../app/theme';
 
 /** The screen a shift card opens. */
 export type JobAction = 'approve' | 'fillInHours' | 'preview';
@@ -37,4 +38,4 @@ export function JobView({ job, action = 'approve' }: JobViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ indent: { marginLeft: 10 } });
+const styles = StyleSheet.create({ indent: { marginLeft: space.sm } });

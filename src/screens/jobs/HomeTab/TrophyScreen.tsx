@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Wrapped } from '../../../app/frame';
 import type { ScreenProps } from '../../../app/navigation/types';
-import { SharedStyles, space, ThemeColors } from '../../../app/theme';
+import { grid, SharedStyles, space, ThemeColors } from '../../../app/theme';
 import { LoopingAnimation } from '../../../platform/lottie';
 import type { EmployeeShift } from '../../../services/shiftRecords';
+import { AvailabilityBanner } from '../../../widgets/AvailabilityBanner';
 import { Pressable, Skeleton, useBreakpointValue } from '../../../widgets/kit';
 import { Trans } from '../../../widgets/Trans';
 import { TimeClock } from '../TimeClock/TimeClock';
@@ -61,14 +62,11 @@ export function TrophyScreen({ navigation }: ScreenProps<'Trophy'>) {
   return (
     <Wrapped>
       <View testID="route-Trophy">
-        <Pressable
-          style={styles.banner}
+        <AvailabilityBanner
+          animation={availabilityAnimation}
           onPress={() => navigation.navigate('Availability')}
           testID="availability-banner"
-        >
-          <LoopingAnimation source={availabilityAnimation} size={50} />
-          <Trans style={styles.bannerText}>Keep your availabilities up to date here!</Trans>
-        </Pressable>
+        />
 
         {sections.noUpcoming ? (
           <View style={styles.empty} testID="no-upcoming-jobs">
@@ -112,20 +110,9 @@ export function TrophyScreen({ navigation }: ScreenProps<'Trophy'>) {
 }
 
 const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    backgroundColor: PRIMARY,
-    borderRadius: 12,
-    paddingHorizontal: space.md,
-    paddingVertical: space.xs,
-    marginBottom: space.lg,
-  },
-  bannerText: { color: 'white', fontWeight: '600', flexShrink: 1 },
   empty: { alignItems: 'center', marginBottom: space.lg },
   emptyText: { color: PRIMARY, fontSize: 17, textAlign: 'center' },
-  skeletons: { gap: 12, marginBottom: space.sm },
+  skeletons: { gap: grid[3], marginBottom: space.sm },
   skeleton: { height: 40 },
   upcomingColumn: { flexDirection: 'column', marginBottom: space.sm },
   upcomingRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.sm },

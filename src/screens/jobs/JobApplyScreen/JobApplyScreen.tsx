@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Wrapped } from '../../../app/frame';
 import type { ScreenProps } from '../../../app/navigation/types';
-import { AppIcon, Surfaces, ThemeColors } from '../../../app/theme';
+import { AppIcon, grid, space, Surfaces, ThemeColors } from '../../../app/theme';
 import type { ClothingAndSupplyRules } from '../../../services/shiftRecords';
 import { offerClient } from '../../../services/shiftRecords';
 import { Utils } from '../../../services/Utils';
@@ -221,50 +221,55 @@ export function JobApplyScreen(props: ScreenProps<'Apply'>) {
 }
 
 const styles = StyleSheet.create({
-  loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
+  loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: grid[15] },
   box: {
     backgroundColor: Surfaces.white,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Surfaces.cardBorder,
-    padding: 16,
-    marginBottom: 12,
+    padding: grid[4],
+    marginBottom: grid[3],
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  date: { flex: 1, fontWeight: '600', color: Surfaces.text, marginRight: 8 },
-  divider: { marginVertical: 8 },
-  columns: { gap: 8 },
+  date: { flex: 1, fontWeight: '600', color: Surfaces.text, marginRight: grid[2] },
+  divider: { marginVertical: grid[2] },
+  columns: { gap: grid[2] },
   columnsWide: { flexDirection: 'row' },
   main: {},
   half: { flex: 1 },
   full: { width: '100%' },
-  client: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  logo: { marginRight: 8 },
+  client: { flexDirection: 'row', alignItems: 'center', marginBottom: grid[1] },
+  logo: { marginRight: grid[2] },
   clientName: { color: Surfaces.mutedText, fontWeight: '500', flexShrink: 1 },
   heading: { fontSize: 32, fontWeight: '700', color: Surfaces.text },
   project: { color: ThemeColors.primary[600] },
-  lines: { marginTop: 8, gap: 4 },
+  lines: { marginTop: grid[2], gap: grid[1] },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   location: { flexShrink: 1 },
-  description: { marginTop: 12, lineHeight: 20, color: Surfaces.text },
-  share: { marginTop: 16, alignSelf: 'flex-start' },
-  shareText: { marginLeft: 6, color: ThemeColors.primary[600], fontWeight: '600' },
-  rules: { backgroundColor: OfferColors.rulesBox, borderRadius: 8, padding: 12, gap: 6 },
+  description: { marginTop: grid[3], lineHeight: 20, color: Surfaces.text },
+  share: { marginTop: grid[4], alignSelf: 'flex-start' },
+  shareText: { marginLeft: grid[1.5], color: ThemeColors.primary[600], fontWeight: '600' },
+  rules: {
+    backgroundColor: OfferColors.rulesBox,
+    borderRadius: 8,
+    padding: grid[3],
+    gap: grid[1.5],
+  },
   bold: { fontWeight: '700' },
   tagRow: { flexDirection: 'row', flexWrap: 'wrap' },
   supplyRow: { flexDirection: 'row' },
   ruleTag: {
-    paddingVertical: 4,
-    paddingHorizontal: 10,
+    paddingVertical: grid[1],
+    paddingHorizontal: space.sm,
     borderRadius: 20,
-    marginRight: 6,
-    marginBottom: 6,
+    marginRight: grid[1.5],
+    marginBottom: grid[1.5],
   },
   clothingTag: { backgroundColor: OfferColors.tag },
   clothingText: { color: OfferColors.tagText },
   supplyTag: { backgroundColor: Surfaces.white, borderWidth: 1, borderColor: Surfaces.cardBorder },
-  locationText: { marginBottom: 8 },
+  locationText: { marginBottom: grid[2] },
   map: { width: '100%', height: MAP_HEIGHT },
-  answers: { flexDirection: 'row', gap: 8 },
+  answers: { flexDirection: 'row', gap: grid[2] },
   answer: { flex: 1, minHeight: 48 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   AppIcon,
+  grid,
   SharedStyles,
   space,
   Surfaces,
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
   timeLabel: { backgroundColor: Surfaces.timeLabel },
   timeText: { color: ThemeColors.primary[600], fontSize: 12 },
   divider: { marginVertical: space.sm },
-  columns: { flexDirection: 'column', gap: 8 },
+  columns: { flexDirection: 'column', gap: grid[2] },
   columnsWide: { flexDirection: 'row' },
   main: { flex: 1, gap: space.hair },
   project: { color: ThemeColors.primary[600], fontSize: 32 },

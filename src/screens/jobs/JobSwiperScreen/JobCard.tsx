@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 
-import { AppIcon, Surfaces, ThemeColors } from '../../../app/theme';
+import { AppIcon, grid, Surfaces, ThemeColors } from '../../../app/theme';
 import type { JobAnswer } from '../../../services/api/jobPromos';
 import { offerClient } from '../../../services/shiftRecords';
 import { Utils } from '../../../services/Utils';
@@ -102,15 +102,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 8,
+    paddingHorizontal: grid[4],
+    paddingTop: grid[4],
+    paddingBottom: grid[2],
   },
-  date: { flex: 1, fontWeight: '600', color: Surfaces.text, marginRight: 8 },
-  divider: { marginHorizontal: 16 },
-  body: { padding: 16 },
-  client: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  logo: { marginRight: 8 },
+  date: { flex: 1, fontWeight: '600', color: Surfaces.text, marginRight: grid[2] },
+  divider: { marginHorizontal: grid[4] },
+  body: { padding: grid[4] },
+  client: { flexDirection: 'row', alignItems: 'center', marginBottom: grid[1] },
+  logo: { marginRight: grid[2] },
   clientName: { color: Surfaces.mutedText, fontWeight: '500', flexShrink: 1 },
   heading: { fontSize: 32, fontWeight: '700', color: Surfaces.text },
   project: { color: ThemeColors.primary[600] },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppIcon, ThemeColors } from '../../../app/theme';
+import { AppIcon, grid, ThemeColors } from '../../../app/theme';
 import { LoopingAnimation } from '../../../platform/lottie';
 import type { LottieDocument } from '../../../platform/lottie.types';
 import type { JobAnswer } from '../../../services/api/jobPromos';
@@ -154,13 +154,13 @@ export function JobSwiper({ toId }: { toId: string | null }) {
 
 const styles = StyleSheet.create({
   swiper: { width: '100%' },
-  filter: { flexDirection: 'row', marginHorizontal: -4, marginBottom: 12 },
-  bound: { flex: 1, paddingHorizontal: 4 },
-  boundLabel: { fontWeight: '600', marginBottom: 4, color: ThemeColors.secondary[900] },
+  filter: { flexDirection: 'row', marginHorizontal: -grid[1], marginBottom: grid[3] },
+  bound: { flex: 1, paddingHorizontal: grid[1] },
+  boundLabel: { fontWeight: '600', marginBottom: grid[1], color: ThemeColors.secondary[900] },
   boundRow: { flexDirection: 'row', alignItems: 'center' },
   boundField: { flex: 1 },
   clear: {
-    marginLeft: 4,
+    marginLeft: grid[1],
     width: 40,
     height: 40,
     borderRadius: 8,
@@ -168,13 +168,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ThemeColors.secondary[100],
   },
-  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: grid[10] },
   stack: { alignItems: 'center' },
   step: {
     maxWidth: '100%',
     height: 40,
     borderRadius: 8,
-    marginVertical: 8,
+    marginVertical: grid[2],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ThemeColors.secondary[100],

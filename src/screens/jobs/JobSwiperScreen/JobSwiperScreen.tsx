@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Wrapped } from '../../../app/frame';
 import type { ScreenProps } from '../../../app/navigation/types';
-import { AppIcon, Surfaces, ThemeColors } from '../../../app/theme';
-import { LoopingAnimation } from '../../../platform/lottie';
+import { AppIcon, grid, ThemeColors } from '../../../app/theme';
 import type { LottieDocument } from '../../../platform/lottie.types';
 import { toResourceId } from '../../../services/api/resourceId';
+import { AvailabilityBanner } from '../../../widgets/AvailabilityBanner';
 import { Button } from '../../../widgets/kit';
 import { Trans } from '../../../widgets/Trans';
 import calendarAnimation from './animations/calendar.json';
@@ -22,15 +22,11 @@ export function JobSwiperScreen({ navigation, route }: ScreenProps<'Swiper'>) {
 
   return (
     <Wrapped>
-      <Pressable
-        style={styles.banner}
+      <AvailabilityBanner
+        animation={calendarAnimation as LottieDocument}
         onPress={() => navigation.navigate('Availability')}
         testID="job-swiper-availability"
-        accessibilityRole="button"
-      >
-        <LoopingAnimation source={calendarAnimation as LottieDocument} size={50} />
-        <Trans style={styles.bannerText}>Keep your availabilities up to date here!</Trans>
-      </Pressable>
+      />
       <JobSwiper toId={toId} />
       <View style={styles.history}>
         <Button
@@ -48,15 +44,6 @@ export function JobSwiperScreen({ navigation, route }: ScreenProps<'Swiper'>) {
 }
 
 const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: ThemeColors.primary[600],
-    borderRadius: 12,
-    padding: 8,
-    marginBottom: 16,
-  },
-  bannerText: { color: Surfaces.white, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
-  history: { alignItems: 'center', marginTop: 16 },
-  historyText: { marginLeft: 6, color: ThemeColors.secondary[700], fontWeight: '600' },
+  history: { alignItems: 'center', marginTop: grid[4] },
+  historyText: { marginLeft: grid[1.5], color: ThemeColors.secondary[700], fontWeight: '600' },
 });

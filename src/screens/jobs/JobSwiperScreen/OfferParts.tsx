@@ -2,18 +2,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon, SharedStyles, ThemeColors } from '../../../app/theme';
+import { AppIcon, grid, SharedStyles, Surfaces, ThemeColors } from '../../../app/theme';
 import { SkeletonText, useBreakpointValue } from '../../../widgets/kit';
 
 /** The job-offer views' own colours, beside the theme's families. */
 export const OfferColors = {
-  tag: '#edf3ff',
-  tagText: '#5A73E7',
-  refuse: '#ffcaca',
-  refuseIcon: '#FF6363',
-  accept: '#c5ebff',
+  tag: Surfaces.offerTag,
+  tagText: Surfaces.offerTagText,
+  refuse: Surfaces.refuse,
+  refuseIcon: Surfaces.refuseIcon,
+  accept: Surfaces.accept,
   acceptIcon: ThemeColors.primary[600],
-  rulesBox: '#f9f9f9',
+  rulesBox: Surfaces.rulesBox,
   clockTag: ThemeColors.primary[50],
 } as const;
 
@@ -87,8 +87,13 @@ export function AddressLines({
 const styles = StyleSheet.create({
   tags: { alignItems: 'flex-end', flexShrink: 0 },
   tagsWide: { flexDirection: 'row', alignItems: 'center' },
-  tagText: { marginLeft: 6, fontSize: 12, color: ThemeColors.primary[600], fontWeight: '500' },
-  address: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
-  addressLines: { marginLeft: 6, flexShrink: 1 },
+  tagText: {
+    marginLeft: grid[1.5],
+    fontSize: 12,
+    color: ThemeColors.primary[600],
+    fontWeight: '500',
+  },
+  address: { flexDirection: 'row', alignItems: 'flex-start', marginTop: grid[2] },
+  addressLines: { marginLeft: grid[1.5], flexShrink: 1 },
   addressLine: { textDecorationLine: 'underline', color: ThemeColors.secondary[900] },
 });

@@ -10,7 +10,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { ThemeColors } from '../../../app/theme';
+import { space, ThemeColors } from '../../../app/theme';
 import { LoopingAnimation } from '../../../platform/lottie';
 import type { LottieDocument } from '../../../platform/lottie.types';
 import acceptAnimation from './animations/accept.json';
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 25,
+    paddingHorizontal: space.panel,
   },
   acceptPanel: { backgroundColor: ThemeColors.primary[600], justifyContent: 'flex-start' },
   refusePanel: { backgroundColor: ThemeColors.danger[500], justifyContent: 'flex-end' },

@@ -56,8 +56,8 @@ export function TimeClock({ job, onReload }: TimeClockProps) {
           isDisabled={clock.startBusy}
           onPress={clock.openStart}
         >
-          {clock.startBusy ? <ButtonSpinner color="white" /> : null}
-          <AppIcon name="stopwatch" color="white" />
+          {clock.startBusy ? <ButtonSpinner color={Surfaces.white} /> : null}
+          <AppIcon name="stopwatch" color={Surfaces.white} />
           <Trans style={styles.buttonText}>Start clock</Trans>
         </Button>
       ) : null}
@@ -69,8 +69,8 @@ export function TimeClock({ job, onReload }: TimeClockProps) {
           isDisabled={clock.stopBusy}
           onPress={clock.openStop}
         >
-          {clock.stopBusy ? <ButtonSpinner color="white" /> : null}
-          <AppIcon name="stopwatch" color="white" />
+          {clock.stopBusy ? <ButtonSpinner color={Surfaces.white} /> : null}
+          <AppIcon name="stopwatch" color={Surfaces.white} />
           <Trans style={styles.buttonText}>Stop clock</Trans>
           <View style={styles.startedTag} testID="clock-started-at">
             <Trans style={styles.tagText}>Started at </Trans>
@@ -137,7 +137,7 @@ export function TimeClock({ job, onReload }: TimeClockProps) {
                 isDisabled={clock.confirmBusy}
                 onPress={() => void clock.confirmStop()}
               >
-                {clock.confirmBusy ? <ButtonSpinner color="white" /> : null}
+                {clock.confirmBusy ? <ButtonSpinner color={Surfaces.white} /> : null}
                 <Trans style={styles.buttonText}>Yes</Trans>
               </Button>
             ) : (
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   },
   // The top of the tab is tucked under the card: the label centres on what shows.
   buttonUnder: { paddingTop: space.sm + space.xs },
-  buttonText: { color: 'white', fontWeight: '600' },
+  buttonText: { color: Surfaces.white, fontWeight: '600' },
   startedTag: {
     flexDirection: 'row',
     backgroundColor: ThemeColors.danger[300],
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xs,
     paddingVertical: space.hair,
   },
-  tagText: { color: 'white', fontSize: 11 },
+  tagText: { color: Surfaces.white, fontSize: 11 },
   done: { backgroundColor: DONE_BOX, justifyContent: 'center', gap: space.xs },
   doneUnder: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppIcon, space, Surfaces, ThemeColors } from '../../../app/theme';
+import { AppIcon, grid, space, Surfaces, ThemeColors } from '../../../app/theme';
 import { CameraPreview } from '../../../platform/camera';
 import type { LocalFile } from '../../../services/ApiClient';
 import {
@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { borderWidth: 1, borderColor: Surfaces.fieldError },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: Surfaces.white, opacity: 0.9 },
-  shutterRow: { alignItems: 'center', marginTop: 12 },
+  shutterRow: { alignItems: 'center', marginTop: grid[3] },
 });

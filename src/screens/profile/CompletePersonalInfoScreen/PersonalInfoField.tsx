@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { Form } from '../../../app/hooks/useForm';
-import { SharedStyles } from '../../../app/theme';
+import { grid, SharedStyles } from '../../../app/theme';
 import { ChoiceSelect } from '../../../widgets/ChoiceSelect';
 import { DateTimePicker } from '../../../widgets/DateTimePicker';
 import {
@@ -138,6 +138,6 @@ export function PersonalInfoField({
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 12 },
-  checkbox: { marginBottom: 12 },
+  field: { marginBottom: grid[3] },
+  checkbox: { marginBottom: grid[3] },
 });

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppIcon, SharedStyles, Surfaces, ThemeColors } from '../../../app/theme';
+import { AppIcon, SharedStyles, space, Surfaces, ThemeColors } from '../../../app/theme';
 import { Button } from '../../../widgets/kit';
 import { Trans } from '../../../widgets/Trans';
 
 // The stepper's own colours: the done circle, and the texts of a step that is open.
-const DONE = '#2ebfa5';
-const ACTIVE_NUMBER = 'rgba(0,0,0,0.6)';
-const ACTIVE_TITLE = 'rgb(23,23,23)';
-const PENDING_TAG = 'rgba(255,0,0,0.1)';
+const DONE = Surfaces.stepDone;
+const ACTIVE_NUMBER = Surfaces.stepNumber;
+const ACTIVE_TITLE = Surfaces.stepTitle;
+const PENDING_TAG = Surfaces.pendingTag;
 
 export interface CheckListItemProps {
   number: number;
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     backgroundColor: PENDING_TAG,
     borderRadius: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
 });

@@ -9,14 +9,11 @@ export interface GenderBadge {
   text: string;
 }
 
-// The profile header's own colour for "F": no palette family holds it.
-const FEMALE_PINK = '#ff3cc8';
-
 const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 const GENDERS: Readonly<Record<string, GenderBadge>> = {
   M: { icon: 'mars', color: ThemeColors.primary[600], text: 'Male' },
-  F: { icon: 'venus', color: FEMALE_PINK, text: 'Female' },
+  F: { icon: 'venus', color: Surfaces.female, text: 'Female' },
   X: { icon: 'venus-mars', color: Surfaces.black, text: 'X' },
 };
 
