@@ -14,6 +14,7 @@ const transformIgnore = [
   'tailwind-merge',
   '@nozbe',
   '@formatjs',
+  'mime',
 ].join('|');
 
 // Every run is in the tenants' zone, whatever the machine's: the workers inherit it.

@@ -699,9 +699,22 @@ describe('multipart encoding', () => {
       { name: '0f8e2c4a-5b1d', type: 'application/octet-stream' },
     ],
     [
-      'an extension missing from the table',
+      'the extension after the last "."',
       { uri: 'file:///p/a.tar.gz' },
-      { name: 'a.tar.gz', type: 'application/octet-stream' },
+      { name: 'a.tar.gz', type: 'application/gzip' },
+    ],
+    [
+      'an office document the picker offers',
+      { uri: 'file:///p/cv.DOCX' },
+      {
+        name: 'cv.DOCX',
+        type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      },
+    ],
+    [
+      'an extension missing from the table',
+      { uri: 'file:///p/a.nosuchtype' },
+      { name: 'a.nosuchtype', type: 'application/octet-stream' },
     ],
   ])('fileHelper: %s', (_name, file, expected) => {
     expect(ApiClient.fileHelper(file)).toEqual({ ...(file as object), ...(expected as object) });

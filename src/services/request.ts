@@ -15,6 +15,7 @@ import { TenantStore, type TenantContext } from './TenantStore';
 import { errorMessage } from '../lib/errorMessage';
 import { isFilled } from '../lib/isFilled';
 import { isRecord } from '../lib/isRecord';
+import { mediaTypeOfExtension } from '../lib/mediaTypes';
 
 export type RequestParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
@@ -74,45 +75,6 @@ const DEFAULT_FILE_NAME = 'unknown.blob';
 const DEFAULT_FAILURE_TEXT = 'Request failed';
 const OCTET_STREAM = 'application/octet-stream';
 
-// Common media types with their extensions, in the order of the published table they come from.
-const MIME_TYPES: readonly (readonly [string, readonly string[]])[] = [
-  ['application/json', ['json', 'map']],
-  ['application/msword', ['doc', 'dot']],
-  ['application/octet-stream', ['bin', 'dms', 'lrf', 'mar', 'so', 'dist', 'distz', 'pkg', 'exe']],
-  ['application/pdf', ['pdf']],
-  ['application/rtf', ['rtf']],
-  ['application/vnd.ms-excel', ['xls', 'xlm', 'xla', 'xlc', 'xlt', 'xlw']],
-  ['application/vnd.ms-powerpoint', ['ppt', 'pps', 'pot']],
-  ['application/vnd.oasis.opendocument.spreadsheet', ['ods']],
-  ['application/vnd.oasis.opendocument.text', ['odt']],
-  ['application/vnd.openxmlformats-officedocument.presentationml.presentation', ['pptx']],
-  ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', ['xlsx']],
-  ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', ['docx']],
-  ['application/xml', ['xml', 'xsl', 'xsd', 'rng']],
-  ['application/zip', ['zip']],
-  ['audio/mp4', ['m4a', 'mp4a']],
-  ['audio/mpeg', ['mpga', 'mp2', 'mp2a', 'mp3', 'm2a', 'm3a']],
-  ['image/bmp', ['bmp']],
-  ['image/gif', ['gif']],
-  ['image/heic', ['heic']],
-  ['image/heif', ['heif']],
-  ['image/jpeg', ['jpeg', 'jpg', 'jpe']],
-  ['image/png', ['png']],
-  ['image/svg+xml', ['svg', 'svgz']],
-  ['image/tiff', ['tif', 'tiff']],
-  ['image/webp', ['webp']],
-  ['text/calendar', ['ics', 'ifb']],
-  ['text/csv', ['csv']],
-  ['text/html', ['html', 'htm', 'shtml']],
-  ['text/plain', ['txt', 'text', 'conf', 'def', 'list', 'log', 'in', 'ini']],
-  ['video/mp4', ['mp4', 'mp4v', 'mpg4']],
-  ['video/quicktime', ['qt', 'mov']],
-];
-
-function mediaTypeOf(extension: string): string {
-  return MIME_TYPES.find(([, extensions]) => extensions.includes(extension))?.[0] ?? OCTET_STREAM;
-}
-
 export function fileHelper(value: unknown): unknown {
   if (!isRecord(value) || typeof value.uri !== 'string') return value;
   const uri = value.uri;
@@ -123,7 +85,7 @@ export function fileHelper(value: unknown): unknown {
   const dot = source.lastIndexOf('.');
   const extension = dot < 0 ? 'bin' : source.slice(dot + 1).toLowerCase();
   const name = ownName || lastSegment || `upload.${extension}`;
-  return { ...value, name, type: mediaTypeOf(extension) };
+  return { ...value, name, type: mediaTypeOfExtension(extension) ?? OCTET_STREAM };
 }
 
 function isFilePart(value: unknown): value is FilePart {

@@ -1,3 +1,5 @@
+import { mediaTypeOfPath } from '../../../lib/mediaTypes';
+
 /** A receipt as the form and the list show it: a picked file, or one downloaded again. */
 export interface ReceiptFile {
   uri?: string;
@@ -8,7 +10,7 @@ export interface ReceiptFile {
 const PDF_TYPE = 'application/pdf';
 
 function endsInPdf(text: string | undefined): boolean {
-  return (text ?? '').split(/[?#]/)[0]?.toLowerCase().endsWith('.pdf') === true;
+  return mediaTypeOfPath((text ?? '').split(/[?#]/)[0] ?? '') === PDF_TYPE;
 }
 
 /**
