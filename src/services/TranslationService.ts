@@ -132,12 +132,10 @@ function build(database: Database) {
         if (!language || !isRecord(texts)) continue;
         for (const [key, value] of Object.entries(texts)) {
           if (typeof value !== 'string') continue;
+          // From the raw columns: the model's setters, row by row, cost the start about as much
+          // as the write itself.
           operations.push(
-            translations().prepareCreate((added) => {
-              added.key = key;
-              added.value = value;
-              added.language.id = language.id;
-            }),
+            translations().prepareCreateFromDirtyRaw({ key, value, language_id: language.id }),
           );
         }
       }
