@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { useLoad } from '../../../app/hooks/useLoad';
 import { errorMessage } from '../../../lib/errorMessage';
 import { camera } from '../../../platform/camera';
 import type {
@@ -56,8 +57,6 @@ async function cardOf(photo: CapturedPhoto): Promise<Photo> {
 /** One scanner instance: made anew for every opening, it asks for the camera when it is made. */
 export function useCardScanner({ isOpen, onClose, onPhoto }: CardScannerOptions): CardScannerState {
   const window = useWindowDimensions();
-  // Null until listed: the shutter waits for the list rather than taking the way without a camera.
-  const [devices, setDevices] = useState<readonly CameraDevice[] | null>(null);
   const [unavailable, setUnavailable] = useState(false);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -70,16 +69,18 @@ export function useCardScanner({ isOpen, onClose, onPhoto }: CardScannerOptions)
 
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      await camera.askPermission();
-      // Listed after the permission: a browser names its cameras only once it is given.
-      const found = await camera.devices();
-      if (mounted.current) setDevices(found);
-    })();
     return () => {
       mounted.current = false;
     };
   }, []);
+
+  // Null until listed: the shutter waits for the list rather than taking the way without a camera.
+  const devices =
+    useLoad(async () => {
+      await camera.askPermission();
+      // Listed after the permission: a browser names its cameras only once it is given.
+      return camera.devices();
+    }, []).value ?? null;
 
   useEffect(() => {
     void (isOpen ? orientationLock.lockPortrait() : orientationLock.unlock());
