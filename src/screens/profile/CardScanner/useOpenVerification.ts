@@ -1,6 +1,6 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
+import { useLoad } from '../../../app/hooks/useLoad';
 import { isFilled } from '../../../lib/isFilled';
 import { isRecord } from '../../../lib/isRecord';
 import type { User } from '../../../services/records/UserRecords';
@@ -15,38 +15,39 @@ export function useOpenVerification<Found extends { id: string }>(
   onFound: (found: Found) => Promise<void>,
   retry: unknown,
 ): string | null {
-  const [openId, setOpenId] = useState<string | null>(null);
-  const lookingUp = useRef(false);
-  const mounted = useRef(true);
-  const focused = useIsFocused();
   // The latest callbacks, so that a new closure does not ask again.
   const latest = useRef({ lookUp, onFound });
   useEffect(() => {
     latest.current = { lookUp, onFound };
   });
+  // A load started while one runs takes that one's answer instead of asking again.
+  const running = useRef<Promise<Found | null> | null>(null);
+  const filled = useRef(false);
+
+  const open = useLoad<Found | null>(
+    (_show, shown) => {
+      // Found once: not asked again.
+      if (shown || user === undefined) return Promise.resolve(shown ?? null);
+      running.current ??= (async () => {
+        try {
+          const answer = await latest.current.lookUp(user);
+          return isFilled(answer) && isRecord(answer) ? (answer as Found) : null;
+        } finally {
+          running.current = null;
+        }
+      })();
+      return running.current;
+    },
+    [user, retry],
+    { onFocus: true, enabled: user !== undefined },
+  );
+  const found = open.value ?? null;
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (found === null || filled.current) return;
+    filled.current = true;
+    void latest.current.onFound(found);
+  }, [found]);
 
-  useEffect(() => {
-    if (!focused || user === undefined || openId !== null || lookingUp.current) return;
-    lookingUp.current = true;
-    void (async () => {
-      try {
-        const open = await latest.current.lookUp(user);
-        if (!mounted.current || !isFilled(open) || !isRecord(open)) return;
-        const found = open as Found;
-        setOpenId(found.id);
-        await latest.current.onFound(found);
-      } finally {
-        lookingUp.current = false;
-      }
-    })();
-  }, [focused, user, openId, retry]);
-
-  return openId;
+  return found?.id ?? null;
 }
