@@ -102,20 +102,17 @@ function tapped(state: CalendarState, day: DayKey): CalendarState {
  * taps that move a day along available → unavailable → none, and saves on "Submit" and on leaving.
  */
 export function useAvailability(navigation: Pick<AppNavigation, 'goBack' | 'isFocused'>) {
-  // The calendar as the last change left it. Every change lands here at once, before any render,
-  // so that a save queued behind another starts from what that one left; `drawn` follows it.
-  const calendar = useRef<CalendarState>(EMPTY);
-  const [drawn, setDrawn] = useState<CalendarState>(EMPTY);
-  const commit = useCallback((next: CalendarState) => {
-    calendar.current = next;
-    setDrawn(next);
-  }, []);
+  // Each load replaces the marks and empties the list; taps in between change the calendar only.
   const load = useLoad(async () => {
     const { items } = await EmployeeAvailabilities.listAll();
-    // Each load replaces the marks and empties the list; taps in between change the state only.
-    commit(loadedState(items, new Date()));
-    return true;
+    return loadedState(items, new Date());
   }, []);
+  const { set, latest } = load;
+  const drawn = load.value ?? EMPTY;
+  // Every change lands at once, before any render, so that a save queued behind another starts
+  // from what that one left.
+  const calendar = useCallback(() => latest() ?? EMPTY, [latest]);
+  const commit = useCallback((next: CalendarState) => set(() => next, { keepLoads: true }), [set]);
   const [saving, setSaving] = useState(false);
   // The month list starts at the month the screen was opened in.
   const [openedOn] = useState(() => dayKeyOf(new Date()));
@@ -126,15 +123,15 @@ export function useAvailability(navigation: Pick<AppNavigation, 'goBack' | 'isFo
 
   const clickDate = useCallback(
     (day: DayKey) => {
-      if (!waiting) commit(tapped(calendar.current, day));
+      if (!waiting) commit(tapped(calendar(), day));
     },
-    [waiting, commit],
+    [waiting, commit, calendar],
   );
 
   const save = useCallback(
     async (goBack: boolean) => {
       setSaving(true);
-      const { marks, changed } = calendar.current;
+      const { marks, changed } = calendar();
       let failed: Set<DayKey>;
       try {
         failed = await writeDays(marks, changed);
@@ -143,7 +140,7 @@ export function useAvailability(navigation: Pick<AppNavigation, 'goBack' | 'isFo
         failed = new Set(changed);
       }
       // Days that were written leave the list; a failed one stays for the next save.
-      const now = calendar.current;
+      const now = calendar();
       commit({
         ...now,
         changed: now.changed.filter((day) => failed.has(day) || !changed.includes(day)),
@@ -165,7 +162,7 @@ export function useAvailability(navigation: Pick<AppNavigation, 'goBack' | 'isFo
         }, BACK_AFTER_SUBMIT_MS);
       }
     },
-    [navigation, commit],
+    [navigation, commit, calendar],
   );
 
   // One save at a time: a save asked for meanwhile starts from what the running one left.
