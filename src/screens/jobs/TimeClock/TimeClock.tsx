@@ -28,8 +28,9 @@ const STOP = ThemeColors.danger[600];
 const DONE_BOX = ThemeColors.gray[200];
 const DONE_TEXT = ThemeColors.gray[500];
 const CORNER = 12;
-// A class, since on the web the kit's own height class wins over a style.
+// The height is set by class alone: on the web the kit's own height class wins over a style.
 const BESIDE = 'h-20 px-4';
+const UNDER = 'h-auto';
 
 export type TimeClockProps = {
   job: EmployeeShift;
@@ -52,7 +53,7 @@ export function TimeClock({ job, onReload }: TimeClockProps) {
         <Button
           testID="clock-start"
           style={[styles.button, { backgroundColor: START }, wide ? undefined : styles.buttonUnder]}
-          className={wide ? BESIDE : undefined}
+          className={wide ? BESIDE : UNDER}
           isDisabled={clock.startBusy}
           onPress={clock.openStart}
         >
@@ -65,7 +66,7 @@ export function TimeClock({ job, onReload }: TimeClockProps) {
         <Button
           testID="clock-stop"
           style={[styles.button, { backgroundColor: STOP }, wide ? undefined : styles.buttonUnder]}
-          className={wide ? BESIDE : undefined}
+          className={wide ? BESIDE : UNDER}
           isDisabled={clock.stopBusy}
           onPress={clock.openStop}
         >
@@ -176,7 +177,6 @@ const styles = StyleSheet.create({
   },
   // Wrapped lines stay in the middle, as a single line does.
   button: {
-    height: 'auto',
     minHeight: 44,
     borderRadius: 0,
     flexWrap: 'wrap',
