@@ -1,6 +1,6 @@
 // The browser's adapter over LokiJS; in Node, without IndexedDB, LokiJS keeps the data in memory.
 import { Database, Q } from '@nozbe/watermelondb';
-import Loki from '@nozbe/watermelondb/node_modules/lokijs';
+import DatabaseDriver from '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDriver';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 
 import { migrations } from '../database/migrations';
@@ -8,34 +8,28 @@ import { Setting } from '../database/models/Setting';
 import { schema } from '../database/schema';
 import { createDatabaseAdapter } from './databaseAdapter.web';
 
-type LokiDb = { close(): void; loadDatabase(...args: unknown[]): void };
+type Driver = { loki: { close(): void }; _openDatabase(): Promise<void> };
 
-// Every database LokiJS opens, so that each can be closed: it saves itself on a timer till then.
-const opened = new Set<LokiDb>();
-const load = Loki.prototype.loadDatabase as LokiDb['loadDatabase'];
-const loadDatabase = jest.spyOn(Loki.prototype, 'loadDatabase').mockImplementation(function (
-  this: LokiDb,
-  ...args: unknown[]
-) {
-  opened.add(this);
-  return load.apply(this, args);
-});
-const deleteDatabase = jest.spyOn(Loki.prototype, 'deleteDatabase');
+// Every time LokiJS opens a database: a reset by deletion opens it a second time.
+const openDatabaseFile = jest.spyOn(DatabaseDriver.prototype as unknown as Driver, '_openDatabase');
 
 beforeAll(() => logger.silence());
 
-beforeEach(() => {
-  loadDatabase.mockClear();
-  deleteDatabase.mockClear();
-});
+beforeEach(() => openDatabaseFile.mockClear());
 
+// Each database saves itself on a timer until it is closed.
+const drivers = new Set<Driver>();
 afterAll(() => {
-  for (const loki of opened) loki.close();
+  for (const driver of drivers) driver.loki.close();
 });
 
 function openDatabase(name: string): Database {
   const adapter = createDatabaseAdapter({ schema, migrations, name, onSetUpError: jest.fn() });
   return new Database({ adapter, modelClasses: [Setting] });
+}
+
+function noteDrivers(): void {
+  for (const driver of openDatabaseFile.mock.contexts) drivers.add(driver as Driver);
 }
 
 async function addSetting(database: Database, key: string): Promise<void> {
@@ -57,15 +51,16 @@ describe('the web database adapter', () => {
     await addSetting(database, 'Token');
     expect(await keys(database)).toEqual(['Token']);
     expect(await database.adapter.getLocal('_loki_schema_version')).toBe(String(schema.version));
-    expect(deleteDatabase).not.toHaveBeenCalled();
-    expect(loadDatabase).toHaveBeenCalledTimes(1);
+    noteDrivers();
+    expect(openDatabaseFile).toHaveBeenCalledTimes(1);
   });
 
   it('still deletes a database that has tables when it is reset, and sets it up anew', async () => {
     const database = openDatabase('used');
     await addSetting(database, 'Token');
     await database.write(() => database.unsafeResetDatabase());
-    expect(deleteDatabase).toHaveBeenCalledTimes(1);
+    noteDrivers();
+    expect(openDatabaseFile).toHaveBeenCalledTimes(2);
     expect(await keys(database)).toEqual([]);
     await addSetting(database, 'FirebaseLoaded');
     expect(await keys(database)).toEqual(['FirebaseLoaded']);
