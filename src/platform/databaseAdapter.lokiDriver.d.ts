@@ -1,5 +1,5 @@
 // The parts of WatermelonDB's LokiJS driver, and of its LokiJS fork, that the web variant and its
-// test reach; neither package declares them.
+// test reach, and the in-memory store view tests run on; neither package declares them.
 declare module '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDriver' {
   export interface DatabaseDriver {
     /** The open LokiJS database; a database just made has no collections yet. */
@@ -14,8 +14,10 @@ declare module '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDriver' {
   export default DatabaseDriver;
 }
 
-declare module '@nozbe/watermelondb/node_modules/lokijs' {
+declare module 'lokijs' {
   const Loki: {
+    /** Keeps the data in memory only, for tests. */
+    LokiMemoryAdapter: new () => object;
     prototype: {
       loadDatabase(...args: unknown[]): void;
       deleteDatabase(...args: unknown[]): void;

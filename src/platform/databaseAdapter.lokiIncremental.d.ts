@@ -1,6 +1,6 @@
 // The part of LokiJS's IndexedDB adapter that the web variant adjusts. It is the copy that
-// WatermelonDB installs under itself (its own fork), not the lokijs package at the top.
-declare module '@nozbe/watermelondb/node_modules/lokijs/src/incremental-indexeddb-adapter' {
+// WatermelonDB runs on (its own fork, which the app depends on as lokijs).
+declare module 'lokijs/src/incremental-indexeddb-adapter' {
   export interface IncrementalIndexedDBAdapter {
     /** The open connection, or null before the first load and after a delete. */
     idb: IDBDatabase | null;

@@ -1,6 +1,6 @@
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import DatabaseDriver from '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDriver';
-import IncrementalIndexedDBAdapter from '@nozbe/watermelondb/node_modules/lokijs/src/incremental-indexeddb-adapter';
+import IncrementalIndexedDBAdapter from 'lokijs/src/incremental-indexeddb-adapter';
 
 import type { CreateDatabaseAdapter } from './databaseAdapter.types';
 

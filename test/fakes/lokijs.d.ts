@@ -1,4 +1,0 @@
-declare module 'lokijs' {
-  const Loki: { LokiMemoryAdapter: new () => object };
-  export default Loki;
-}
