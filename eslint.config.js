@@ -55,6 +55,13 @@ const layers = [
     message: 'Widgets are drawn inside screens: they never import a screen or the navigation.',
   },
   {
+    // Widgets, screens and the app's own views all draw with it: it stands on nothing of theirs.
+    target: 'src/app/theme',
+    from: 'src',
+    except: ['./app/theme', './Assets'],
+    message: 'The theme is a leaf: of src it imports only its own files and the assets.',
+  },
+  {
     // The hooks and the theme that widgets share with the screens are the only way up.
     target: 'src/widgets',
     from: 'src/app',
