@@ -1,19 +1,13 @@
-import countries from 'i18n-iso-countries';
-import de from 'i18n-iso-countries/langs/de.json';
-import en from 'i18n-iso-countries/langs/en.json';
-import fr from 'i18n-iso-countries/langs/fr.json';
-import nl from 'i18n-iso-countries/langs/nl.json';
-
+import { errorMessage } from '../lib/errorMessage';
 import { sleep, twoDigits } from '../lib/time';
 import { toast } from '../widgets/toast/toast';
 import { Aliases } from './api/aliases';
+import type { CountryTable } from './countryTable';
+import { loadCountryTable } from './countryTableLoader';
 import { dateNames } from './dateNames';
 import { isResourceId, type ResourceId } from './api/resourceId';
 import type { Gender, LetterSize } from './records/UserRecords';
 import type { TenantContext } from './TenantStore';
-
-// The browser build of the country table ships without names.
-for (const locale of [nl, en, fr, de]) countries.registerLocale(locale);
 
 export type DateInput = Date | string | number;
 
@@ -96,13 +90,37 @@ function displayName(lang: string, type: 'region' | 'language', code: string): s
   }
 }
 
-function countryName(lang: string, code: string): string {
+let countryTable: Promise<CountryTable> | null = null;
+
+function loadCountries(): Promise<CountryTable> {
+  if (countryTable === null) {
+    const loading = loadCountryTable();
+    countryTable = loading;
+    // A chunk that failed to load is asked for again next time.
+    loading.catch(() => {
+      if (countryTable === loading) countryTable = null;
+    });
+  }
+  return countryTable;
+}
+
+// Without the table (its chunk did not load) names come from the platform alone.
+async function countriesFor(operation: string): Promise<CountryTable | null> {
+  try {
+    return await loadCountries();
+  } catch (failure) {
+    console.error(`Utils.${operation} error:`, errorMessage(failure));
+    return null;
+  }
+}
+
+function countryName(countries: CountryTable | null, lang: string, code: string): string {
   const upper = code.toUpperCase();
   return (
     displayName(lang, 'region', upper) ??
     // The second name of the table is the common one where it lists two ("België").
-    countries.getName(upper, lang, { select: 'alias' }) ??
-    countries.getName(upper, 'en', { select: 'alias' }) ??
+    countries?.getName(upper, lang, { select: 'alias' }) ??
+    countries?.getName(upper, 'en', { select: 'alias' }) ??
     code
   );
 }
@@ -207,10 +225,11 @@ export const Utils = {
   },
 
   async getCountries(): Promise<Record<string, string>> {
-    const lang = await selectedCode();
+    const [lang, countries] = await Promise.all([selectedCode(), countriesFor('getCountries')]);
+    if (countries === null) return {};
     // Plain code-unit order of "name$_SEP_code", as the lists have always been shown.
     const keyed = Object.keys(countries.getAlpha2Codes())
-      .map((code) => `${countryName(lang, code)}${SORT_SEPARATOR}${code}`)
+      .map((code) => `${countryName(countries, lang, code)}${SORT_SEPARATOR}${code}`)
       .sort();
     const result: Record<string, string> = {};
     for (const entry of keyed) {
@@ -224,7 +243,8 @@ export const Utils = {
 
   async getCountry(code: string | null | undefined): Promise<string> {
     if (!code) return '';
-    return countryName(await selectedCode(), code);
+    const [lang, countries] = await Promise.all([selectedCode(), countriesFor('getCountry')]);
+    return countryName(countries, lang, code);
   },
 
   async getLanguage(code: string | null | undefined): Promise<string> {
