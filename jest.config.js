@@ -23,6 +23,9 @@ process.env.TZ = 'Europe/Brussels';
 // Services, the database and the sample backend run in plain Node over real SQLite and HTTP;
 // views run under jest-expo.
 module.exports = {
+  // No test needs more than a few seconds on an idle machine: the limit is several times that,
+  // for a cold cache on a busy machine. Waits inside a test give up well before it.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',

@@ -1,11 +1,11 @@
-import { act, cleanupAsync, render } from '@testing-library/react-native/pure';
+import { act, cleanupAsync, configure, render } from '@testing-library/react-native/pure';
 import { createElement } from 'react';
 
 import { installConsoleGuard, secretRule } from './consoleGuard';
 import { HTTP_TIMEOUTS_MS } from '../src/services/http';
-import { requestsInFlight, requestsLanded } from './harness/inFlight';
+import { appWorkLanded, workUnderWay } from './harness/inFlight';
 import { keepsDrawn } from './harness/keepDrawn';
-import { unrefQueueReminders } from './libraryTimers';
+import { unrefLeftTimers, watchTimers } from './libraryTimers';
 
 const { setImmediate: realSetImmediate } =
   jest.requireActual<typeof import('node:timers')>('timers');
@@ -23,16 +23,22 @@ afterEach(async () => {
   await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
   if (!keepsDrawn()) await cleanupAsync();
 });
-// No work outlives its test: what the app still asks lands before the next test resets the stores
-// under it, or the file's backend closes. Up to the app's own request time-out, when it gives up.
+// No work outlives its test: what the app still asks or stores ends before the next test resets the
+// stores under it, or the file's backend closes. Up to the app's own request time-out, when it
+// gives up.
 afterEach(async () => {
-  await requestsLanded({
+  await appWorkLanded({
     timeoutMs: HTTP_TIMEOUTS_MS.request,
-    what: () =>
-      `the answers to ${requestsInFlight().join(', ')}, still on their way after the test`,
+    what: () => `the end of ${workUnderWay().join(', ')}, still under way after the test`,
   });
 }, HTTP_TIMEOUTS_MS.request + 15_000);
+afterEach(() => {
+  if (!keepsDrawn()) unrefLeftTimers();
+});
 require('@testing-library/react-native');
+// A findBy or waitFor waits by the clock for what a busy machine may take seconds to draw, not
+// the library's one second; it still returns as soon as what it waits for is there.
+configure({ asyncUtilTimeout: 10_000 });
 
 require('react-native-gesture-handler/jestSetup');
 
@@ -48,7 +54,7 @@ require('react-native-reanimated').setUpTests();
 
 // React's act() warnings are not failures: screens that await real HTTP race them under load.
 installConsoleGuard([secretRule]);
-unrefQueueReminders();
+watchTimers();
 
 // Views see the in-memory telemetry recorder; the Firebase native modules do not exist in Jest.
 jest.mock('../src/platform/telemetry', () => jest.requireActual('../src/platform/telemetry.ts'));
@@ -91,8 +97,15 @@ jest.mock('../src/platform/reload', () => jest.requireActual('../src/platform/re
     void Promise.resolve().then(() => success(size.width, size.height));
   }) as typeof Image.getSize;
 }
-// The Expo digest gives nothing in Jest, which would give every cached request one key.
-jest.mock('../src/platform/crypto', () => jest.requireActual('../src/platform/crypto.ts'));
+// The Expo digest gives nothing in Jest, which would give every cached request one key. Web
+// Crypto digests on the thread pool: counted, so that a test's end waits for them too.
+jest.mock('../src/platform/crypto', () => {
+  const { digest } = jest.requireActual<typeof import('../src/platform/crypto')>(
+    '../src/platform/crypto.ts',
+  );
+  const { tracked } = require('./harness/inFlight') as typeof import('./harness/inFlight');
+  return { digest: { sha256: (text: string) => tracked('digests', digest.sha256(text)) } };
+});
 
 // What React Native's components load on first use rather than on import (the renderer that an
 // animation on the native driver reaches, its host-instance classes, the modal's parts) takes

@@ -1,5 +1,6 @@
 import { installConsoleGuard } from './consoleGuard';
-import { unrefQueueReminders } from './libraryTimers';
+import { unrefLeftTimers, watchTimers } from './libraryTimers';
 
 installConsoleGuard();
-unrefQueueReminders();
+watchTimers();
+afterEach(unrefLeftTimers);

@@ -60,7 +60,7 @@ type Drawn = {
 export async function swiperSettled(app: Drawn): Promise<void> {
   const long = { timeout: 10_000 };
   await waitFor(() => expect(app.getByTestId('job-card-alias')).toBeTruthy(), long);
-  await waitFor(() => expect(app.queryAllByLabelText('loading')).toEqual([]), long);
+  await waitFor(() => expect(app.queryAllByLabelText('loading').length).toBe(0), long);
   await waitFor(async () => {
     const unseen = await JobPromoAction.getUnseenCount();
     expect((await JobPromoAction.getAll()).some((row) => row.seen)).toBe(true);

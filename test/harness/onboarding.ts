@@ -76,7 +76,7 @@ export async function scanSide(app: ShownApp, slot: string, file: string): Promi
 export async function allTextsDrawn(app: {
   queryAllByLabelText: (label: string) => ReactTestInstance[];
 }): Promise<void> {
-  await waitFor(() => expect(app.queryAllByLabelText('loading')).toEqual([]));
+  await waitFor(() => expect(app.queryAllByLabelText('loading').length).toBe(0));
 }
 
 /** Leaves the form as the back button or the back gesture does. */

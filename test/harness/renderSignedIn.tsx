@@ -35,7 +35,7 @@ import { TenantStore, type TenantContext } from '../../src/services/TenantStore'
 import { TranslationService } from '../../src/services/TranslationService';
 import { resetFaults, setFault } from '../fixtures/tenantServers';
 import { waitUntilTrue } from './clock';
-import { requestsLanded } from './inFlight';
+import { appWorkLanded } from './inFlight';
 import { allowPushDiagnostics } from './diagnostics';
 import { holdAnswers, type HeldAnswers, type HoldRule } from './hold';
 import { keepDrawn, keepsDrawn } from './keepDrawn';
@@ -98,9 +98,6 @@ export const DEFAULT_ACCOUNT = 'jamie.demo@example.com';
 
 let running: Promise<HarnessBackend> | null = null;
 
-// Sign-in, start-up and the first loads go over real sockets.
-jest.setTimeout(30_000);
-
 beforeEach(async () => {
   // A shared app keeps its sign-in, its stores and its database from one test to the next, and
   // goes on drawing meanwhile: inside act().
@@ -110,6 +107,8 @@ beforeEach(async () => {
 });
 
 afterAll(async () => {
+  // What the file's last clean-up set going still reaches the backend.
+  await appWorkLanded();
   if (running) await (await running).close();
   running = null;
 });
@@ -311,7 +310,7 @@ export async function renderSignedIn<Name extends ScreenRouteName>(
       () => `${startRoute.name} never showed again; ${where()}`,
     );
     // What the screens load on being shown again lands before the test goes on.
-    await requestsLanded();
+    await appWorkLanded();
   };
 
   return Object.assign(view, {
@@ -356,6 +355,7 @@ export function signedInForAll<Name extends ScreenRouteName>(
     app = null;
     keepDrawn(false);
     await cleanupAsync();
+    await appWorkLanded();
     Object.assign(EnvConfig, { API_URL: centralUrl });
     await resetStandIns();
   });
