@@ -3,7 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { getDefaultStore } from 'jotai';
 
 import { startSampleBackend, type SampleBackend } from '../../sample-backend/src/server';
+import { allowConsole, expectConsole } from '../../test/consoleGuard';
 import { resetFaults, setFault } from '../../test/fixtures/tenantServers';
+import { waitUntilTrue } from '../../test/harness/clock';
+import { allowPushDiagnostics } from '../../test/harness/diagnostics';
 import { resetAppDatabase } from '../database/AppDatabase';
 import { pushStandInRecords, resetPushStandIn, setPushPermission } from '../platform/push';
 import { clearReloads, reloadCount } from '../platform/reload';
@@ -21,8 +24,6 @@ import { forgetPreStart, HEALTH_RETRY_MS } from './preStart';
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 // The locale polyfills are ES modules that Jest does not transform; they have their own test.
 jest.mock('./loadPolyfills', () => ({ loadPolyfills: jest.fn() }));
-
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
 let backend: SampleBackend;
 // Fake time at which each health check left, and how many were answered with a failure.
@@ -60,6 +61,10 @@ beforeEach(async () => {
   jest.replaceProperty(EnvConfig, 'API_URL', backend.centralUrl);
   healthAsked = [];
   healthFailed = 0;
+  // Every start draws the loading screen, which warns on the console, and asks for push.
+  allowConsole('log', 'Warning message:');
+  allowConsole('log', 'Do not copy commands into the console');
+  allowPushDiagnostics();
 });
 
 afterEach(() => {
@@ -68,18 +73,12 @@ afterEach(() => {
 });
 
 // Real time passes for the sockets while the app's own timers stay fake.
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let round = 0; round < 500; round += 1) {
-    if (condition()) return;
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
-  }
-  throw new Error(`Gave up waiting for ${what}`);
-}
+const until = (condition: () => boolean, what: string) =>
+  waitUntilTrue(condition, { what: () => what });
 
-// Gives a request that should not have been made the time to leave.
-async function settle(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 100)));
-}
+const healthFailures = () => expectConsole('log', /^ApiClient\.request error: .*\(status 503\)$/);
+// Signed out, the sign-in decision asks for a current user in vain.
+const signedOutStart = () => expectConsole('log', /^ApiClient\.request error: .*\(status 404\)$/);
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -93,6 +92,8 @@ const warnings = (log: jest.SpyInstance) =>
 describe('start-up', () => {
   it('keeps the spinner while the backend is down, asks "/api/health" every 5,000 ms, then routes', async () => {
     await failHealthChecks();
+    const failures = healthFailures();
+    signedOutStart();
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
     });
@@ -100,7 +101,7 @@ describe('start-up', () => {
 
     await until(() => healthFailed === 1, 'the first health check to fail');
     await advance(HEALTH_RETRY_MS - 1);
-    await settle();
+    // Not asked again before its time: the second check below left exactly HEALTH_RETRY_MS later.
     expect(healthAsked).toHaveLength(1);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
 
@@ -120,12 +121,16 @@ describe('start-up', () => {
     expect(healthAsked).toHaveLength(3);
     expect(healthFailed).toBe(2);
     expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(failures.lines).toHaveLength(2);
   });
 
   it('asks for the push permission again and drops the "Token" left by an earlier run before routing', async () => {
     await SettingStore.set('FirebaseLoaded', '1');
     await SettingStore.set('Token', 'left-by-the-last-run');
     setPushPermission('authorized');
+    // The push stand-in hands out no token.
+    expectConsole('warn', '[Firebase] getToken returned null/empty');
+    signedOutStart();
     const decide = ApiClient.authenticationCheck;
     const tokenWhenRouting: (string | null)[] = [];
     jest.spyOn(ApiClient, 'authenticationCheck').mockImplementation(async () => {
@@ -160,6 +165,8 @@ describe('start-up', () => {
 
   it('runs one sequence and writes one console warning however often the root is drawn', async () => {
     await failHealthChecks();
+    const failures = healthFailures();
+    const warning = expectConsole('log', 'Warning message:');
     const log = jest.spyOn(console, 'log');
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
@@ -171,7 +178,9 @@ describe('start-up', () => {
     await until(() => healthFailed === 1, 'the first health check to fail');
 
     expect(healthAsked).toHaveLength(1);
+    expect(failures.lines).toHaveLength(1);
     expect(warnings(log)).toBe(1);
+    expect(warning.lines).toHaveLength(1);
     expect(log).toHaveBeenCalledWith(
       '%cDo not copy commands into the console, this might compromise your account!',
       expect.stringContaining('color: red'),

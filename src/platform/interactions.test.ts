@@ -1,6 +1,7 @@
 import { runAfterInteractions } from './interactions';
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// Immediates run in the order they were set: this one comes after every task set before it.
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('runAfterInteractions', () => {
   it('runs the task after the current work, and not at all once cancelled', async () => {

@@ -95,20 +95,21 @@ describe('fetchAll against the sample backend', () => {
 describe('fetchAll', () => {
   it('calls every tenant at once: all calls arrive before the first answer leaves', async () => {
     const events: string[] = [];
-    const delayed =
-      (name: string, ms: number): Handler =>
+    const waiting = new Map<string, ServerResponse>();
+    const answer = (name: string) => {
+      events.push(`answered ${name}`);
+      sendJson(waiting.get(name) as ServerResponse, 200, [{ id: name }]);
+    };
+    // Each server holds its answer until all three calls have arrived, then they answer in
+    // another order than the stored one: calls made one after the other would hang here.
+    const held =
+      (name: string): Handler =>
       (_request, response) => {
         events.push(`arrived ${name}`);
-        setTimeout(() => {
-          events.push(`answered ${name}`);
-          sendJson(response, 200, [{ id: name }]);
-        }, ms);
+        waiting.set(name, response);
+        if (waiting.size === 3) for (const next of ['b', 'c', 'a']) answer(next);
       };
-    const urls = await Promise.all([
-      tenantServer(delayed('a', 150)),
-      tenantServer(delayed('b', 50)),
-      tenantServer(delayed('c', 100)),
-    ]);
+    const urls = await Promise.all(['a', 'b', 'c'].map((name) => tenantServer(held(name))));
     await storeTenants(...urls.map((server) => server.url));
 
     const items = await MultiTenantAPI.fetchAll({ url: '/api/items' });

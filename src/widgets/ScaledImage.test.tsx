@@ -77,16 +77,23 @@ describe('scaledSize', () => {
 });
 
 describe('ScaledImage', () => {
-  // Natural sizes by address, each answered after its delay.
-  function naturalSizes(sizes: Record<string, { size: Size | 'fails'; delay?: number }>) {
+  // Natural sizes by address, each answered when the test says so, inside act().
+  function naturalSizes(sizes: Record<string, Size | 'fails'>) {
+    const asked = new Map<string, () => void>();
     jest.spyOn(Image, 'getSize').mockImplementation((uri, success, failure) => {
       const entry = sizes[uri];
-      setTimeout(() => {
-        if (entry === undefined || entry.size === 'fails') failure?.(new Error('no image'));
-        else success?.(entry.size.width, entry.size.height);
-      }, entry?.delay ?? 0);
+      asked.set(uri, () => {
+        if (entry === undefined || entry === 'fails') failure?.(new Error('no image'));
+        else success?.(entry.width, entry.height);
+      });
       return Promise.resolve({ width: 0, height: 0 });
     });
+    return {
+      answer: async (uri: string) => {
+        await waitFor(() => expect([...asked.keys()]).toContain(uri));
+        await act(async () => asked.get(uri)?.());
+      },
+    };
   }
 
   function drawn() {
@@ -94,46 +101,47 @@ describe('ScaledImage', () => {
     return StyleSheet.flatten(image.props.style) ?? {};
   }
 
-  const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
   afterEach(() => jest.restoreAllMocks());
 
   it('draws the image with its style at the scaled size once the natural size is known', async () => {
-    naturalSizes({ 'file:///logo.png': { size: { width: 600, height: 300 } } });
+    const sizes = naturalSizes({ 'file:///logo.png': { width: 600, height: 300 } });
 
     render(<ScaledImage uri="file:///logo.png" width={30} style={{ opacity: 0.5 }} />);
     expect(drawn()).toEqual({ opacity: 0.5 });
 
-    await waitFor(() => expect(drawn()).toEqual({ opacity: 0.5, width: 30, height: 15 }));
+    await sizes.answer('file:///logo.png');
+    expect(drawn()).toEqual({ opacity: 0.5, width: 30, height: 15 });
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'file:///logo.png' });
   });
 
   it('draws nothing for an image whose natural width is 0', async () => {
-    naturalSizes({ 'file:///empty.png': { size: { width: 0, height: 300 } } });
+    const sizes = naturalSizes({ 'file:///empty.png': { width: 0, height: 300 } });
 
     render(<ScaledImage uri="file:///empty.png" width={30} />);
+    await sizes.answer('file:///empty.png');
 
-    await waitFor(() => expect(screen.toJSON()).toBeNull());
+    expect(screen.toJSON()).toBeNull();
   });
 
   it('keeps the image without a size when the size query fails', async () => {
-    naturalSizes({ 'file:///broken.png': { size: 'fails' } });
+    const sizes = naturalSizes({ 'file:///broken.png': 'fails' });
 
     render(<ScaledImage uri="file:///broken.png" width={30} />);
-    await settle();
+    await sizes.answer('file:///broken.png');
 
     expect(drawn()).toEqual({});
   });
 
   it('follows a new address and drops the late answer for the old one', async () => {
-    naturalSizes({
-      'file:///old.png': { size: { width: 100, height: 100 }, delay: 20 },
-      'file:///new.png': { size: { width: 600, height: 300 } },
+    const sizes = naturalSizes({
+      'file:///old.png': { width: 100, height: 100 },
+      'file:///new.png': { width: 600, height: 300 },
     });
 
     const view = render(<ScaledImage uri="file:///old.png" width={30} />);
     view.rerender(<ScaledImage uri="file:///new.png" width={30} />);
-    await settle(40);
+    await sizes.answer('file:///new.png');
+    await sizes.answer('file:///old.png');
 
     expect(drawn()).toEqual({ width: 30, height: 15 });
   });

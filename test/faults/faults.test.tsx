@@ -161,7 +161,7 @@ describe('500 on a profile save', () => {
     const notices = jest.spyOn(Utils, 'toast');
     const app = await renderSignedIn({ route: 'CompletePersonalInfo' });
     await waitFor(() => expect(app.queryByTestId('personal-info-form')).not.toBeNull(), WAIT);
-    await waitFor(() => expect(app.queryAllByLabelText('loading')).toEqual([]), WAIT);
+    await waitFor(() => expect(app.queryAllByLabelText('loading').length).toBe(0), WAIT);
     const rule = { tenant: 'northwind', path: '/api/users', method: 'PATCH' } as const;
     await app.backend.setFault({ ...rule, status: 500 });
 

@@ -21,6 +21,8 @@ import { TenantStore } from '../../services/TenantStore';
 import { dropTranslationMemory, TranslationService } from '../../services/TranslationService';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
 import { KitProvider } from '../../widgets/kit';
+import { expectConsole } from '../../../test/consoleGuard';
+import { waitUntilTrue } from '../../../test/harness/clock';
 import { settle } from '../../../test/harness/settle';
 import { TOAST_DURATION_MS } from '../../widgets/toast/toast';
 import { ToastProvider } from '../../widgets/toast/ToastProvider';
@@ -32,8 +34,6 @@ import { signIn } from '../../../test/fixtures/sampleSession';
 
 jest.mock('../../platform/browser', () => jest.requireActual('../../platform/browser.ts'));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
-
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
 type RootParams = Pick<RootStackParamList, 'Main' | 'Public'>;
 
@@ -131,13 +131,8 @@ async function loadTranslations(selected: string) {
 }
 
 // Real time passes for the sockets and the database while the app's own timers stay fake.
-async function until(condition: () => Promise<boolean>): Promise<void> {
-  for (let round = 0; round < 300; round += 1) {
-    if (await condition()) return;
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
-  }
-  throw new Error('the condition never held');
-}
+const until = (condition: () => Promise<boolean>) =>
+  waitUntilTrue(condition, { what: () => 'the condition' });
 
 function toastShown(text: string): boolean {
   act(() => jest.advanceTimersByTime(20));
@@ -305,7 +300,7 @@ describe('Header menu entries', () => {
       path: '/api/request_account_removal',
       status: 500,
     });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const refused = expectConsole('log', 'ApiClient.request error:');
     await showHeader();
     await pressEntry('Request Account Deletion');
 
@@ -317,7 +312,7 @@ describe('Header menu entries', () => {
     expect(screen.queryByText('Request sent, admins wil contact you shortly.')).toBeNull();
     expect(reloadCount()).toBe(0);
     passToast();
-    log.mockRestore();
+    expect(refused.lines).toEqual([expect.stringContaining('(status 500)')]);
   });
 
   it.each([

@@ -108,11 +108,15 @@ describe('a push message that names a route inside the tabs', () => {
   it('tapped at launch while the gate still waits, opens once the gate lets the person in', async () => {
     const backend = await sampleBackend();
     await signIn(backend, 'jamie.demo@example.com');
-    // The gate answers after the tap's own delay has run out.
-    await backend.setFault({ tenant: 'northwind', path: '/api/current/user', delayMs: 3_500 });
+    // The gate answers only after the tap's own delay has run out and parked the link.
+    const gate = backend.hold({ tenant: 'northwind', path: '/api/current/user' });
     setInitialNotification(shiftMessage(true));
-    drawApp();
+    const store = drawApp();
+    await waitFor(() => expect(store.get(pendingRouteAtom)).toBe('tiravo://main/preview/42'), WAIT);
+    expect(gate.count).toBeGreaterThan(0);
+    expect(screen.queryByTestId('route-Preview')).toBeNull();
 
+    await gate.release();
     expect(await screen.findByTestId('route-Preview', {}, WAIT)).toBeTruthy();
     expect(screen.getByTestId('route-Preview-params')).toHaveTextContent('{"id":"42"}');
     // The tabs only ever came as the gate's answer, never on top of the gate.

@@ -1,9 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startSampleBackend, type SampleBackend } from '../../../sample-backend/src/server';
+import { expectConsole } from '../../../test/consoleGuard';
 import { resetFaults, setFault } from '../../../test/fixtures/tenantServers';
 import { signIn } from '../../../test/fixtures/sampleSession';
 import { reloadCount } from '../../platform/reload';
+import { MapboxToken } from '../../services/api/mapboxToken';
 import { TenantStore } from '../../services/TenantStore';
 import { Mapbox } from './Mapbox';
 
@@ -47,17 +49,19 @@ describe('Mapbox', () => {
 
   it('draws no map and keeps the screen when the token request fails', async () => {
     await setFault(backend, { tenant: 'northwind', path: '/api/mapbox_token', status: 500 });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const refused = expectConsole('log', 'ApiClient.request error:');
+    const token = jest.spyOn(MapboxToken, 'get');
 
     render(<Mapbox coordinate={GHENT} zoom={13} address={ADDRESS} />);
 
-    await waitFor(() =>
-      expect(log).toHaveBeenCalledWith('ApiClient.request error:', expect.any(String)),
-    );
-    // Give a restart, which the default failure policy would start, its time.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The request's whole failure policy has run, a restart included, once its answer is given.
+    await waitFor(() => expect(token).toHaveBeenCalled());
+    await act(async () => {
+      await expect(token.mock.results[0]?.value).resolves.toBeNull();
+    });
+    expect(refused.lines).toEqual([expect.stringContaining('(status 500)')]);
     expect(screen.queryByTestId('map-place')).toBeNull();
     expect(reloadCount()).toBe(0);
-    log.mockRestore();
+    token.mockRestore();
   });
 });

@@ -4,6 +4,7 @@ import { reloadCount } from '../../../platform/reload';
 import { ShiftDetail } from '../../../services/api/shiftDetail';
 import type { EmployeeShift } from '../../../services/shiftRecords';
 import type { TenantContext } from '../../../services/TenantStore';
+import { expectConsole } from '../../../../test/consoleGuard';
 import { eventually, shiftWhere } from '../../../../test/harness/shifts';
 import { renderSignedIn, sampleBackend } from '../../../../test/harness/renderSignedIn';
 
@@ -46,6 +47,7 @@ describe('filling in the hours of a past shift', () => {
       }),
     );
     const load = jest.spyOn(ShiftDetail, 'get');
+    const refused = expectConsole('log', 'ApiClient.request error:');
 
     await app.navigate('FillInHoursJob', { id: shift.id });
     await eventually(() => expect(load).toHaveBeenCalled());
@@ -54,5 +56,6 @@ describe('filling in the hours of a past shift', () => {
     expect(app.getByTestId('fill-in-hours-loading')).toBeTruthy();
     expect(app.queryByTestId(`shift-detail-${shift.id}`)).toBeNull();
     expect(reloadCount()).toBe(0);
+    expect(refused.lines).toEqual([expect.stringContaining('(status 503)')]);
   });
 });

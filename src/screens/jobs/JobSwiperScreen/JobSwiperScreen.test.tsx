@@ -39,7 +39,9 @@ async function openSwiper(
 
 // The card's lookups have ended: its address lines (or their absence) are drawn.
 async function settled(app: SignedInApp): Promise<void> {
-  await waitFor(() => expect(app.queryAllByLabelText('loading')).toEqual([]), { timeout: 10_000 });
+  await waitFor(() => expect(app.queryAllByLabelText('loading').length).toBe(0), {
+    timeout: 10_000,
+  });
 }
 
 const project = (app: SignedInApp) => text(app.getByTestId('job-card-project'));

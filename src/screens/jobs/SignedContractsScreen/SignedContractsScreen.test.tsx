@@ -144,13 +144,15 @@ describe('SignedContractsScreen', () => {
   it('ignores a press on another contract while one is downloading', async () => {
     const app = await openContracts();
     await waitFor(() => expect(cardTexts(app)).toHaveLength(5));
-    await app.backend.setFault({ tenant: 'northwind', path: '/api/contracts', delayMs: 500 });
+    const link = app.backend.hold({ tenant: 'northwind', path: '/api/contracts' });
     const [first, second] = app.getAllByTestId(/^contract-[0-9A-Z]{26}$/);
 
     fireEvent.press(first!);
     await waitFor(() => expect(downloadingNow(first!)).toBe(true));
     fireEvent.press(second!);
+    await waitFor(() => expect(link.count).toBe(1));
 
+    await link.release();
     await waitFor(() => expect(openedUrls()).toHaveLength(1));
     const firstId = String(first!.props.testID).slice('contract-'.length);
     expect(openedUrls()[0]).toContain(`/api/contracts/${firstId}/`);

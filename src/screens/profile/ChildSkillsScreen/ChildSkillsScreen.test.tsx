@@ -255,15 +255,18 @@ describe('ChildSkillsScreen toggles', () => {
     const bar = await node(primary(app), 'Bar');
     await app.navigate('ChildSkills', { id: bar.id, title: 'Bar', lvl: 3 });
     await rowsShown(app);
-    await app.backend.setFault({ tenant: 'northwind', path: '/api/skill/toggle', delayMs: 300 });
+    const answer = app.backend.hold({ tenant: 'northwind', path: '/api/skill/toggle' });
     const toggle = jest.spyOn(SkillApi, 'toggleSkill');
 
     fireEvent.press(checkbox(app, 'Serving wine'));
+    await waitFor(() => expect(answer.count).toBe(1));
     fireEvent.press(checkbox(app, 'Serving wine'));
 
     expect(isTicked(app, 'Serving wine')).toBe(true);
+    await answer.release();
     await waitFor(async () => expect(await heldBy(primary(app))).toEqual(['Serving wine']));
     expect(toggle).toHaveBeenCalledTimes(1);
+    expect(isTicked(app, 'Serving wine')).toBe(true);
   });
 
   it('reads the skill by its title', async () => {

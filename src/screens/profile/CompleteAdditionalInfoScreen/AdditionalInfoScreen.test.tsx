@@ -5,6 +5,7 @@ import {
   sampleBackend,
   type SignedInApp,
 } from '../../../../test/harness/renderSignedIn';
+import { expectConsole } from '../../../../test/consoleGuard';
 import { allTextsDrawn, employeeBecomes } from '../../../../test/harness/onboarding';
 
 jest.useFakeTimers({
@@ -83,12 +84,14 @@ describe('AdditionalInfoScreen', () => {
       path: '/api/field_of_studies',
       status: 500,
     });
+    const refused = expectConsole('log', /^ApiClient\.request error: .*\(status 500\)$/);
     const app = await openForm();
 
     expect(app.queryByTestId('employee_fieldOfStudy')).toBeNull();
     expect(app.getByTestId('employee_trouserSize')).toBeTruthy();
     fireEvent.press(app.getByTestId('additional-done'));
     await employeeBecomes(app, { completedSteps: ['additionalInfo'] });
+    expect(refused.lines).toHaveLength(1);
   });
 
   it('asks for no numeric sizes of an employee on letter sizes', async () => {

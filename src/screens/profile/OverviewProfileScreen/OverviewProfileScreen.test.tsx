@@ -122,21 +122,22 @@ describe('OverviewProfileScreen photo', () => {
   it('uploads the picked photo, sets it as the picture and shows it after a reload', async () => {
     const app = await openProfile();
     const [primary] = app.contexts;
-    await app.backend.setFault({ tenant: 'northwind', path: '/api/file/upload', delayMs: 300 });
-    await app.backend.setFault({
-      tenant: 'northwind',
-      path: '/api/users/update/image',
-      delayMs: 300,
-    });
+    const upload = app.backend.hold({ tenant: 'northwind', path: '/api/file/upload' });
+    const setImage = app.backend.hold({ tenant: 'northwind', path: '/api/users/update/image' });
     const patched = jest.spyOn(Profile, 'updateImage');
     const loads = jest.spyOn(Profile, 'currentUser');
 
     await pickPhoto(app);
 
     expect(await app.findByTestId('profile-upload-spinner')).toBeTruthy();
-    await waitFor(() => expect(patched).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(upload.count).toBe(1));
+    expect(patched).not.toHaveBeenCalled();
+    await upload.release();
+    await waitFor(() => expect(setImage.count).toBe(1));
+    expect(patched).toHaveBeenCalledTimes(1);
     expect(app.getByTestId('profile-upload-spinner')).toBeTruthy();
     expect(loads).not.toHaveBeenCalled();
+    await setImage.release();
     await waitFor(() => expect(app.queryByTestId('profile-upload-spinner')).toBeNull());
     // The dialog's exit animation ends inside act.
     await settle();
