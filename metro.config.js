@@ -44,6 +44,10 @@ const tabBarHeightHook = path.join(
   path.dirname(require.resolve('@react-navigation/bottom-tabs/package.json')),
   'lib/module/utils/useBottomTabBarHeight.js',
 );
+// axios picks its XMLHttpRequest adapter in a browser: its fetch adapter, with the stream and
+// multipart helpers only it uses, is left out of the web build.
+const axiosAdapters = /\/node_modules\/axios\/lib\/adapters\/adapters\.js$/;
+const axiosWithoutFetch = path.join(__dirname, 'src', 'lib', 'axiosWithoutFetch.ts');
 const resolveBeforeShim = finalConfig.resolver.resolveRequest;
 finalConfig.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveBeforeShim ?? context.resolveRequest;
@@ -65,6 +69,12 @@ finalConfig.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath === tabBarFrame
   )
     target = tabBarHeightHook;
+  if (
+    platform === 'web' &&
+    moduleName === './fetch.js' &&
+    axiosAdapters.test(context.originModulePath)
+  )
+    target = axiosWithoutFetch;
   return resolve(context, target, platform);
 };
 
