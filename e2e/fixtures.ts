@@ -63,7 +63,7 @@ export function roadShotName(info: TestInfo): string {
 }
 
 // Resizing fires the layout's listeners; two frames later React has drawn the new width.
-const settled = (page: Page) =>
+export const settled = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<void>((resolve) =>

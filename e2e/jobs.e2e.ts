@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { deterministicId } from '../sample-backend/src/ids';
 import { JAMIE, submitSignIn } from './demo';
-import { control, expect, SIGNED_OUT_START, test } from './fixtures';
+import { control, expect, settled, SIGNED_OUT_START, test } from './fixtures';
 
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const WIDTHS = [390, 1280] as const;
@@ -33,7 +33,7 @@ async function shots(page: Page, name: string): Promise<void> {
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 900 });
     // Let the layout follow the new width before the picture.
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`), fullPage: true });
   }
   await page.setViewportSize({ width: 390, height: 900 });
@@ -54,6 +54,13 @@ async function dragCard(page: Page, dx: number): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 12; step += 1) await page.mouse.move(x + (dx * step) / 12, y);
   await page.mouse.up();
+}
+
+// Goes one card down, once the swiper shows another card than before.
+async function nextCard(page: Page): Promise<void> {
+  const before = (await card(page).textContent()) ?? '';
+  await page.getByTestId('job-swiper-down').click();
+  await expect(card(page)).not.toHaveText(before);
 }
 
 async function openJobs(page: Page): Promise<void> {
@@ -143,8 +150,7 @@ test('answer by dragging and in the detail, share, and undo from the history', a
   const seen: string[] = [];
   for (let step = 0; step < 12 && !seen.includes(firstDate ?? ''); step += 1) {
     seen.push((await page.getByTestId('job-card-date').textContent()) ?? '');
-    await page.getByTestId('job-swiper-down').click();
-    await page.waitForTimeout(250);
+    await nextCard(page);
   }
   expect(seen).toContain(firstDate);
   await shots(page, 'undone');
@@ -169,8 +175,7 @@ test('a long description scrolls in the detail, without empty fields', async ({ 
   await openJobs(page);
   for (let step = 0; step < 12; step += 1) {
     if ((await project(page).textContent())?.includes('Zondagsbrunch')) break;
-    await page.getByTestId('job-swiper-down').click();
-    await page.waitForTimeout(250);
+    await nextCard(page);
   }
   await expect(project(page)).toContainText('Zondagsbrunch');
   await page.getByTestId('job-card-project').click();
