@@ -108,7 +108,7 @@ export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApp
       }
       update({ language: await languageCode() });
       const offerFound = await findOffer(id);
-      if (!update({})) return;
+      if (!show(shown)) return;
       if (offerFound === null) {
         await gone();
         return;
@@ -138,7 +138,7 @@ export function useJobApply({ navigation, route }: ScreenProps<'Apply'>): JobApp
       () => shown,
       async (failure: unknown) => {
         console.log('JobApplyScreen.load error:', errorMessage(failure));
-        if (!update({})) return shown;
+        if (!show(shown)) return shown;
         if (found.current) return { ...shown, loaded: true };
         await gone();
         return shown;
