@@ -26,6 +26,9 @@ module.exports = {
   // No test needs more than a few seconds on an idle machine: the limit is several times that,
   // for a cold cache on a busy machine. Waits inside a test give up well before it.
   testTimeout: 30_000,
+  // Half the cores: a view-test worker holds close to 1 GB, and two runs side by side (or other
+  // developers' runs) must still fit in the machine's memory without swapping.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'node',

@@ -5,7 +5,7 @@ import { installConsoleGuard, secretRule } from './consoleGuard';
 import { HTTP_TIMEOUTS_MS } from '../src/services/http';
 import { appWorkLanded, workUnderWay } from './harness/inFlight';
 import { keepsDrawn } from './harness/keepDrawn';
-import { unrefLeftTimers, watchTimers } from './libraryTimers';
+import { endLeftTimers, testStarts, watchTimers } from './leftTimers';
 
 const { setImmediate: realSetImmediate } =
   jest.requireActual<typeof import('node:timers')>('timers');
@@ -32,8 +32,10 @@ afterEach(async () => {
     what: () => `the end of ${workUnderWay().join(', ')}, still under way after the test`,
   });
 }, HTTP_TIMEOUTS_MS.request + 15_000);
+// A shared app's timers go on into the next test; the block ends them after its last one.
+beforeEach(testStarts);
 afterEach(() => {
-  if (!keepsDrawn()) unrefLeftTimers();
+  if (!keepsDrawn()) endLeftTimers();
 });
 require('@testing-library/react-native');
 // A findBy or waitFor waits by the clock for what a busy machine may take seconds to draw, not

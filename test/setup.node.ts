@@ -1,6 +1,7 @@
 import { installConsoleGuard } from './consoleGuard';
-import { unrefLeftTimers, watchTimers } from './libraryTimers';
+import { endLeftTimers, testStarts, watchTimers } from './leftTimers';
 
 installConsoleGuard();
 watchTimers();
-afterEach(unrefLeftTimers);
+beforeEach(testStarts);
+afterEach(endLeftTimers);

@@ -39,6 +39,7 @@ import { appWorkLanded } from './inFlight';
 import { allowPushDiagnostics } from './diagnostics';
 import { holdAnswers, type HeldAnswers, type HoldRule } from './hold';
 import { keepDrawn, keepsDrawn } from './keepDrawn';
+import { endLeftTimers } from '../leftTimers';
 import { resetStandIns } from './resetStandIns';
 import {
   actionFor,
@@ -309,8 +310,6 @@ export async function renderSignedIn<Name extends ScreenRouteName>(
       },
       () => `${startRoute.name} never showed again; ${where()}`,
     );
-    // What the screens load on being shown again lands before the test goes on.
-    await appWorkLanded();
   };
 
   return Object.assign(view, {
@@ -356,6 +355,7 @@ export function signedInForAll<Name extends ScreenRouteName>(
     keepDrawn(false);
     await cleanupAsync();
     await appWorkLanded();
+    endLeftTimers();
     Object.assign(EnvConfig, { API_URL: centralUrl });
     await resetStandIns();
   });

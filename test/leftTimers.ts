@@ -1,22 +1,21 @@
-// Timers that libraries set and never clear keep a test worker alive past its last test, and Jest
-// then force-exits the worker: WatermelonDB's development build sets a 1.5 s reminder for every
-// write that waits behind another, and the toasts' 5 s hide timer outlives an unmounted toast.
-// Unreferenced, such a timer still runs while the worker lives on, and no longer holds it.
+// Timers a test leaves behind: its work ends with it. A toast's 5 s hide timer outlives the
+// unmounted toast, the request cache rereads a moment later, WatermelonDB's development build
+// sets a 1.5 s reminder for every write that waits behind another and never clears it; left
+// running, they fire in the next test or keep the worker alive past its last one, and Jest then
+// force-exits it.
 const REMINDER_MS = 1500;
 const REMINDER_TEXT = "can't be performed yet";
 
-type Timer = { hasRef?: () => boolean; unref?: () => void };
+type Timer = { unref?: () => void };
+type Clear = (timer: Timer) => void;
 
-// The timers of the file's code still pending.
-const pending = new Set<Timer>();
-
-function unref(timer: Timer): void {
-  timer.unref?.();
-}
+// The timers set while a test runs and still pending, each with its clear function.
+const pending = new Map<Timer, Clear>();
+let inTest = false;
 
 /**
- * Wraps the file's timers: WatermelonDB's queue reminder is unreferenced at once, and every other
- * timer is remembered until it has run or been cleared, for `unrefLeftTimers`.
+ * Wraps the file's timers: those set while a test runs are remembered until they have run or
+ * been cleared (WatermelonDB's reminder, set in hooks too, is unreferenced at once).
  */
 export function watchTimers(): void {
   const set = globalThis.setTimeout;
@@ -24,26 +23,26 @@ export function watchTimers(): void {
   const setEvery = globalThis.setInterval;
   const clearEvery = globalThis.clearInterval;
   const setTimeoutWatched = (handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    let timer: Timer | null = null;
     const run =
       typeof handler === 'function'
         ? (...given: unknown[]) => {
-            pending.delete(timer);
+            if (timer) pending.delete(timer);
             return (handler as (...values: unknown[]) => unknown)(...given);
           }
         : handler;
-    const timer = set(run, ms, ...args) as unknown as Timer;
-    if (
+    timer = set(run, ms, ...args) as unknown as Timer;
+    const reminder =
       ms === REMINDER_MS &&
       typeof handler === 'function' &&
-      String(handler).includes(REMINDER_TEXT)
-    )
-      unref(timer);
-    else pending.add(timer);
+      String(handler).includes(REMINDER_TEXT);
+    if (reminder) timer.unref?.();
+    else if (inTest) pending.set(timer, clear as unknown as Clear);
     return timer as unknown as ReturnType<typeof setTimeout>;
   };
   const setIntervalWatched = (handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     const timer = setEvery(handler, ms, ...args) as unknown as Timer;
-    pending.add(timer);
+    if (inTest) pending.set(timer, clearEvery as unknown as Clear);
     return timer as unknown as ReturnType<typeof setInterval>;
   };
   globalThis.setTimeout = Object.assign(setTimeoutWatched, set) as typeof setTimeout;
@@ -58,8 +57,14 @@ export function watchTimers(): void {
   }) as typeof clearInterval;
 }
 
-/** Unreferences every timer still pending, once the test that set it is over. */
-export function unrefLeftTimers(): void {
-  for (const timer of pending) unref(timer);
+/** From now on, the timers set belong to the test that runs. */
+export function testStarts(): void {
+  inTest = true;
+}
+
+/** Clears every timer the test set that is still pending. */
+export function endLeftTimers(): void {
+  inTest = false;
+  for (const [timer, clear] of pending) clear(timer);
   pending.clear();
 }
