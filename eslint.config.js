@@ -62,11 +62,11 @@ const layers = [
     message: 'The theme is a leaf: of src it imports only its own files and the assets.',
   },
   {
-    // The hooks and the theme that widgets share with the screens are the only way up.
+    // The theme that widgets share with the screens is the only way up.
     target: 'src/widgets',
     from: 'src/app',
-    except: ['./hooks', './theme'],
-    message: 'Widgets import of src/app only the shared hooks and the theme.',
+    except: ['./theme'],
+    message: 'Widgets import of src/app only the theme.',
   },
   {
     // Tests under src start the in-process sample backend; the app never ships it.

@@ -5,7 +5,7 @@ import { Profile } from '../services/api/profile';
 import { Verifications } from '../services/api/verifications';
 import { RequestCache } from '../services/RequestCache';
 import { UserSession } from '../services/UserSession';
-import { useLoad } from './hooks/useLoad';
+import { useLoad } from '../widgets/hooks/useLoad';
 import { LoadingScreen } from './LoadingScreen';
 import type { ScreenProps } from './navigation/types';
 import { employeeOf, isProfileComplete, userOf } from './profileCompleteness';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage as message } from '../lib/errorMessage';
 import { ReloadGuard } from '../services/ReloadGuard';
-import { useSubmission } from './hooks/useSubmission';
+import { useSubmission } from '../widgets/hooks/useSubmission';
 import { ThemeColors } from './theme';
 
 export interface ServiceUnavailableScreenProps {

@@ -6,7 +6,7 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { useLoad } from '../app/hooks/useLoad';
+import { useLoad } from './hooks/useLoad';
 
 export interface Size {
   width: number;

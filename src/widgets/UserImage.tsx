@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useLoad } from '../app/hooks/useLoad';
+import { useLoad } from './hooks/useLoad';
 import { SharedStyles } from '../app/theme';
 import { FileCache } from '../services/FileCache';
 import type { TenantTag } from '../services/MultiTenantAPI';

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { setStoreAnswer, storeVersion } from '../../platform/storeVersion';
-import { useLoad } from '../hooks/useLoad';
+import { useLoad } from '../../widgets/hooks/useLoad';
 import { UpdateScreen } from '../update/UpdateScreen';
 import { GalleryPage } from './GalleryPage';
 

@@ -5,7 +5,7 @@ import { ImpersonationStore } from '../../services/session/ImpersonationStore';
 import { TranslationService } from '../../services/TranslationService';
 import { UserSession } from '../../services/UserSession';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
-import { useLoad } from '../hooks/useLoad';
+import { useLoad } from '../../widgets/hooks/useLoad';
 import { choiceOf, type LanguageChoice } from './languages';
 
 const SELECT_LANGUAGE = 'Select language';

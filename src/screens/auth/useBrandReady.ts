@@ -1,4 +1,4 @@
-import { useLoad } from '../../app/hooks/useLoad';
+import { useLoad } from '../../widgets/hooks/useLoad';
 import { WhitelabelConfig } from '../../services/WhitelabelConfig';
 
 /** True once the build's brand values have been applied. */

@@ -7,7 +7,7 @@ import { toast } from '../../widgets/toast/toast';
 import { ToastManager } from '../../widgets/toast/ToastManager';
 import { Trans, type TransContent } from '../../widgets/Trans';
 import { heldEmail } from './heldEmail';
-import { useSubmission } from '../../app/hooks/useSubmission';
+import { useSubmission } from '../../widgets/hooks/useSubmission';
 
 export type LoginForm = {
   /** The fields as typed. */

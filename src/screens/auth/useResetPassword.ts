@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { PasswordReset } from '../../services/api/passwordReset';
 import { toast } from '../../widgets/toast/toast';
 import { sendAnonymousChange } from './anonymousChange';
-import { useSubmission } from '../../app/hooks/useSubmission';
+import { useSubmission } from '../../widgets/hooks/useSubmission';
 
 const PASSWORDS_DIFFER = 'Please make sure that the passwords match';
 const PASSWORD_TOO_SHORT = 'Password must contain at least 8 characters';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { PasswordReset } from '../../services/api/passwordReset';
 import { sendAnonymousChange } from './anonymousChange';
 import { heldEmail } from './heldEmail';
-import { useSubmission } from '../../app/hooks/useSubmission';
+import { useSubmission } from '../../widgets/hooks/useSubmission';
 
 const REQUEST_RECEIVED =
   'We have received your request. Please check your mails to reset your password.';

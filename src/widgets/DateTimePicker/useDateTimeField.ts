@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { useLoad } from '../../app/hooks/useLoad';
+import { useLoad } from '../hooks/useLoad';
 import { errorMessage } from '../../lib/errorMessage';
 import { TranslationService } from '../../services/TranslationService';
 import { Utils } from '../../services/Utils';

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLoad } from '../../app/hooks/useLoad';
+import { useLoad } from '../hooks/useLoad';
 import { AppIcon, ThemeColors } from '../../app/theme';
 import { map } from '../../platform/map';
 import type { Coordinate } from '../../platform/map.types';

@@ -1,4 +1,4 @@
-import { useSubmission } from '../../../app/hooks/useSubmission';
+import { useSubmission } from '../../../widgets/hooks/useSubmission';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { toResourceId } from '../../../services/api/resourceId';
 import { ShiftDetail } from '../../../services/api/shiftDetail';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { errorMessage } from '../../../lib/errorMessage';
 import { serialQueue } from '../../../lib/serialQueue';

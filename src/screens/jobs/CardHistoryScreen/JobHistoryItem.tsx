@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderDialog } from '../../../app/header/HeaderDialog';
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import { AppIcon, grid, space, Surfaces, ThemeColors } from '../../../app/theme';
 import { historyAlias, offerClient } from '../../../services/shiftRecords';
 import { Utils } from '../../../services/Utils';

@@ -1,7 +1,7 @@
 import { useSetAtom } from 'jotai';
 import { useCallback, useEffect } from 'react';
 
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 
 import { isRecord } from '../../../lib/isRecord';
 import { JobPromos } from '../../../services/api/jobPromos';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import { AppIcon, SharedStyles, space, Surfaces, ThemeColors } from '../../../app/theme';
 import {
   cardAddressText,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useLoad, useLoadRound } from '../../../app/hooks/useLoad';
+import { useLoad, useLoadRound } from '../../../widgets/hooks/useLoad';
 import { errorMessage } from '../../../lib/errorMessage';
 import { EmployeeShifts } from '../../../services/api/employeeShifts';
 import { CalendarService } from '../../../services/CalendarService';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLoad } from '../../../app/hooks/useLoad';
-import { useSubmission } from '../../../app/hooks/useSubmission';
+import { useLoad } from '../../../widgets/hooks/useLoad';
+import { useSubmission } from '../../../widgets/hooks/useSubmission';
 import type { AppNavigation, AppParamList, ScreenProps } from '../../../app/navigation/types';
 import { errorMessage } from '../../../lib/errorMessage';
 import { isRecord } from '../../../lib/isRecord';

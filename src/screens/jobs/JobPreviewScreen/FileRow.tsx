@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import { AppIcon, space, Surfaces, ThemeColors } from '../../../app/theme';
 import { ShiftDetail } from '../../../services/api/shiftDetail';
 import { FileCache } from '../../../services/FileCache';

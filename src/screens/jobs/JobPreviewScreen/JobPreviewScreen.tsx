@@ -1,4 +1,4 @@
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import { Wrapped } from '../../../app/frame';
 import type { ScreenProps, ShiftParams } from '../../../app/navigation/types';
 import { isRecord } from '../../../lib/isRecord';

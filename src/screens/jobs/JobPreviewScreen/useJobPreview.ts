@@ -1,4 +1,4 @@
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import { errorMessage } from '../../../lib/errorMessage';
 import { ShiftDetail } from '../../../services/api/shiftDetail';
 import { FileCache, type CachedFile } from '../../../services/FileCache';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import { isRecord } from '../../../lib/isRecord';
 import { toResourceId } from '../../../services/api/resourceId';
 import { ShiftDetail } from '../../../services/api/shiftDetail';

@@ -1,6 +1,6 @@
 import { useSetAtom } from 'jotai';
 
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import { errorMessage } from '../../../lib/errorMessage';
 import { unseenJobPromoCountAtom } from '../../../services/jobPromoAtoms';
 import { TenantStore } from '../../../services/TenantStore';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { sleep } from '../../../lib/time';
 import { runAfterInteractions } from '../../../platform/interactions';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLoad } from '../../../app/hooks/useLoad';
-import { useSubmission } from '../../../app/hooks/useSubmission';
+import { useLoad } from '../../../widgets/hooks/useLoad';
+import { useSubmission } from '../../../widgets/hooks/useSubmission';
 import { AppIcon, SharedStyles, space, Surfaces, ThemeColors } from '../../../app/theme';
 import { toResourceId } from '../../../services/api/resourceId';
 import { ShiftCosts, type EmployeeCost } from '../../../services/api/shiftCosts';

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { useForm, type FieldSpec, type FormValues } from '../../../app/hooks/useForm';
-import { useLoad } from '../../../app/hooks/useLoad';
-import { useSubmission } from '../../../app/hooks/useSubmission';
+import { useForm, type FieldSpec, type FormValues } from '../../../widgets/hooks/useForm';
+import { useLoad } from '../../../widgets/hooks/useLoad';
+import { useSubmission } from '../../../widgets/hooks/useSubmission';
 import { sleep } from '../../../lib/time';
 import {
   editCostRecord,

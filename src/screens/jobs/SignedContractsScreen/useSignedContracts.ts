@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useLoad } from '../../../app/hooks/useLoad';
-import { useSubmission } from '../../../app/hooks/useSubmission';
+import { useLoad } from '../../../widgets/hooks/useLoad';
+import { useSubmission } from '../../../widgets/hooks/useSubmission';
 import { errorMessage } from '../../../lib/errorMessage';
 import { isFilled } from '../../../lib/isFilled';
 import { browser } from '../../../platform/browser';

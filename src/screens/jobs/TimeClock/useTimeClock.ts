@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useForm, type FieldSpec } from '../../../app/hooks/useForm';
-import { useSubmission } from '../../../app/hooks/useSubmission';
+import { useForm, type FieldSpec } from '../../../widgets/hooks/useForm';
+import { useSubmission } from '../../../widgets/hooks/useSubmission';
 import { EmployeeShifts } from '../../../services/api/employeeShifts';
 import { toResourceId } from '../../../services/api/resourceId';
 import type { EmployeeShift } from '../../../services/shiftRecords';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import { errorMessage } from '../../../lib/errorMessage';
 import { camera } from '../../../platform/camera';
 import type {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import { isFilled } from '../../../lib/isFilled';
 import { isRecord } from '../../../lib/isRecord';
 import type { User } from '../../../services/records/UserRecords';

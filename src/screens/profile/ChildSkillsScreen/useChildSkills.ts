@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { toResourceId } from '../../../services/api/resourceId';
 import { Profile } from '../../../services/api/profile';

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Form } from '../../../app/hooks/useForm';
+import type { Form } from '../../../widgets/hooks/useForm';
 import { Wrapped } from '../../../app/frame';
 import type { ScreenProps } from '../../../app/navigation/types';
 import { space, Surfaces } from '../../../app/theme';

@@ -1,5 +1,5 @@
 // The additional-info form's table, its loaded record and its reference choices.
-import type { FieldSpec, FormValues } from '../../../app/hooks/useForm';
+import type { FieldSpec, FormValues } from '../../../widgets/hooks/useForm';
 import { isFilled } from '../../../lib/isFilled';
 import { isRecord } from '../../../lib/isRecord';
 import { membersOf } from '../../../services/api/hydra';

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { useForm, type Form } from '../../../app/hooks/useForm';
-import { useLoad } from '../../../app/hooks/useLoad';
-import { useSubmission } from '../../../app/hooks/useSubmission';
+import { useForm, type Form } from '../../../widgets/hooks/useForm';
+import { useLoad } from '../../../widgets/hooks/useLoad';
+import { useSubmission } from '../../../widgets/hooks/useSubmission';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { errorMessage } from '../../../lib/errorMessage';
 import { Profile } from '../../../services/api/profile';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useForm, type FieldSpec } from '../../../app/hooks/useForm';
+import { useForm, type FieldSpec } from '../../../widgets/hooks/useForm';
 
-import { useLoad } from '../../../app/hooks/useLoad';
-import { useSubmission } from '../../../app/hooks/useSubmission';
+import { useLoad } from '../../../widgets/hooks/useLoad';
+import { useSubmission } from '../../../widgets/hooks/useSubmission';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { Profile } from '../../../services/api/profile';
 import { Verifications, type PaymentVerification } from '../../../services/api/verifications';

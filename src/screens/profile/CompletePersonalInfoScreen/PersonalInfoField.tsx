@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { Form } from '../../../app/hooks/useForm';
+import type { Form } from '../../../widgets/hooks/useForm';
 import { grid, SharedStyles } from '../../../app/theme';
 import { ChoiceSelect } from '../../../widgets/ChoiceSelect';
 import { DateTimePicker } from '../../../widgets/DateTimePicker';

@@ -3,7 +3,7 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useForm, type FormValues } from '../../../app/hooks/useForm';
+import { useForm, type FormValues } from '../../../widgets/hooks/useForm';
 import type { Employee, User } from '../../../services/records/UserRecords';
 import {
   birthDayOf,

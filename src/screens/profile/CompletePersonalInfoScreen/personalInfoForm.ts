@@ -1,4 +1,4 @@
-import type { FieldCheck, FieldSpec, FormValues } from '../../../app/hooks/useForm';
+import type { FieldCheck, FieldSpec, FormValues } from '../../../widgets/hooks/useForm';
 import { calendarDayOf, utcMidnightText } from '../../../lib/time';
 import type { Employee, OwnAddress, User } from '../../../services/records/UserRecords';
 import { Validators, type FieldValue, type ValidatorName } from '../../../services/Validators';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { useForm } from '../../../app/hooks/useForm';
-import { useLoad } from '../../../app/hooks/useLoad';
-import { useSubmission } from '../../../app/hooks/useSubmission';
+import { useForm } from '../../../widgets/hooks/useForm';
+import { useLoad } from '../../../widgets/hooks/useLoad';
+import { useSubmission } from '../../../widgets/hooks/useSubmission';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { employeeOf, userOf } from '../../../app/profileCompleteness';
 import { membersOf } from '../../../services/api/hydra';

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useForm, type FieldSpec } from '../../../app/hooks/useForm';
-import { useLoad } from '../../../app/hooks/useLoad';
-import { useSubmission } from '../../../app/hooks/useSubmission';
+import { useForm, type FieldSpec } from '../../../widgets/hooks/useForm';
+import { useLoad } from '../../../widgets/hooks/useLoad';
+import { useSubmission } from '../../../widgets/hooks/useSubmission';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { calendarDayOf } from '../../../lib/time';
 import { Profile } from '../../../services/api/profile';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSubmission } from '../../../app/hooks/useSubmission';
+import { useSubmission } from '../../../widgets/hooks/useSubmission';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { SharedStyles, space, Surfaces } from '../../../app/theme';
 import { UserSession } from '../../../services/UserSession';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLoad } from '../../../app/hooks/useLoad';
+import { useLoad } from '../../../widgets/hooks/useLoad';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { employeeOf, userOf } from '../../../app/profileCompleteness';
 import { errorMessage } from '../../../lib/errorMessage';

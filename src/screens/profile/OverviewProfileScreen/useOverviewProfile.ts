@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { useLoad } from '../../../app/hooks/useLoad';
-import { useSubmission } from '../../../app/hooks/useSubmission';
+import { useLoad } from '../../../widgets/hooks/useLoad';
+import { useSubmission } from '../../../widgets/hooks/useSubmission';
 import type { AppNavigation } from '../../../app/navigation/types';
 import { isRecord } from '../../../lib/isRecord';
 import type { LocalFile } from '../../../services/ApiClient';

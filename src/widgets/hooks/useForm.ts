@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { type FieldValue, type ValidatorName, Validators } from '../../services/Validators';
-import type { NumberInputHandle } from '../../widgets/NumberInput';
+import type { NumberInputHandle } from '../NumberInput';
 
 /** The record of a form by `fieldKey` ("section_field"); slots that no control shows may sit in it too. */
 export type FormValues = Readonly<Record<string, FieldValue>>;

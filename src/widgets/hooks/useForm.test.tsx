@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Pressable, Text } from 'react-native';
 
 import type { FieldValue } from '../../services/Validators';
-import { NumberInput } from '../../widgets/NumberInput';
+import { NumberInput } from '../NumberInput';
 import { type FieldSpec, type FormValues, useForm } from './useForm';
 
 // The icon font counts as loaded, so no font load lands outside act().
