@@ -28,19 +28,9 @@ jest.mock('../../platform/launchUrl', () => jest.requireActual('../../platform/l
 jest.mock('../../platform/crypto', () => jest.requireActual('../../platform/crypto.ts'));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 // The sign-in and the profile gate are the app's, the rest placeholders.
-jest.mock('./screens', () => {
-  const { RoutePlaceholder } = jest.requireActual('./RoutePlaceholder');
-  const { screens } = jest.requireActual('./screens');
-  const real = ['Login', 'Waiting'];
-  return {
-    screens: Object.fromEntries(
-      Object.keys(screens).map((name) => [
-        name,
-        real.includes(name) ? screens[name] : RoutePlaceholder,
-      ]),
-    ),
-  };
-});
+jest.mock('./screens', () =>
+  require('../../../test/harness/placeholderScreens').placeholderScreensBut(['Login', 'Waiting']),
+);
 jest.mock('./HeaderSlot', () => ({ HeaderSlot: () => null }));
 
 const JAMIE = 'jamie.demo@example.com';

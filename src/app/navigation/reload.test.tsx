@@ -23,19 +23,9 @@ import { Router } from './Router';
 jest.mock('../../platform/launchUrl', () => jest.requireActual('../../platform/launchUrl.ts'));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 // The address is under test: the sign-in and the profile gate are the app's, the rest placeholders.
-jest.mock('./screens', () => {
-  const { RoutePlaceholder } = jest.requireActual('./RoutePlaceholder');
-  const { screens } = jest.requireActual('./screens');
-  const real = ['Login', 'Waiting'];
-  return {
-    screens: Object.fromEntries(
-      Object.keys(screens).map((name) => [
-        name,
-        real.includes(name) ? screens[name] : RoutePlaceholder,
-      ]),
-    ),
-  };
-});
+jest.mock('./screens', () =>
+  require('../../../test/harness/placeholderScreens').placeholderScreensBut(['Login', 'Waiting']),
+);
 jest.mock('./HeaderSlot', () => ({ HeaderSlot: () => null }));
 
 const ORIGIN = 'https://app.tiravo.example';
