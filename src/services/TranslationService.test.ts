@@ -203,7 +203,9 @@ describe('update', () => {
     });
 
     try {
-      await expect(TranslationService.update()).rejects.toThrow('disk full');
+      // Not toThrow: once another test file of the worker has loaded the SQLite driver, its
+      // errors are made in that file's realm and are no Error of this one.
+      await expect(TranslationService.update()).rejects.toHaveProperty('message', 'disk full');
     } finally {
       await AppDatabase.adapter.unsafeExecute({ sqls: [['DROP TRIGGER fail_half_way', []]] });
     }

@@ -54,7 +54,7 @@ http.interceptors.response.use(
   },
 );
 
-/** The app's requests not answered yet ("METHOD url"), and its database calls under way. */
+/** The app's requests not answered yet ("METHOD url"), and its other calls under way. */
 export function workUnderWay(): string[] {
   const requests = [...inFlight].map(
     (config) => `${(config.method ?? 'get').toUpperCase()} ${config.url}`,
