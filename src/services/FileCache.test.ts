@@ -362,6 +362,9 @@ describe('with a lifetime of 0 hours', () => {
     const before = requestsTo('northwind');
 
     const first = await FileCache.download({ url: '/media/logo.svg' });
+    // Stamped later within the current millisecond, as a file just written on a fast machine is.
+    const stamp = (Date.now() + 0.5) / 1000;
+    utimesSync(pathOf(first.uri), stamp, stamp);
     const second = await FileCache.download({ url: '/media/logo.svg' });
 
     expect(requestsTo('northwind')).toBe(before + 2);

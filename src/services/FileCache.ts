@@ -75,7 +75,9 @@ async function contextOf(
 async function lookup(directory: CachePath): Promise<CachedFile> {
   if (!(await fileSystem.exists(directory))) return {};
   const first = (await fileSystem.list(directory)).filter(isVisible)[0];
-  if (!first || first.modifiedAt <= expiredBefore()) return {};
+  // File times carry fractions of a millisecond, the clock none: a file written in the current
+  // millisecond is not younger than now.
+  if (!first || Math.floor(first.modifiedAt) <= expiredBefore()) return {};
   return { uri: await fileSystem.fileUri([...directory, first.name]), name: first.name };
 }
 
