@@ -126,14 +126,14 @@ interface RawRequest {
 }
 
 // Plain node:http, so that the request target goes out exactly as written.
-function raw(base: string, spec: RawRequest): Promise<Raw> {
+function raw(base: string, wanted: RawRequest): Promise<Raw> {
   const { hostname, port } = new URL(base);
-  const headers = { ...spec.headers };
-  if (spec.declared !== undefined) headers['Content-Length'] = String(spec.declared);
-  else if (spec.body) headers['Content-Length'] = String(spec.body.length);
+  const headers = { ...wanted.headers };
+  if (wanted.declared !== undefined) headers['Content-Length'] = String(wanted.declared);
+  else if (wanted.body) headers['Content-Length'] = String(wanted.body.length);
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: hostname, port, path: spec.path, method: spec.method, headers, agent: false },
+      { host: hostname, port, path: wanted.path, method: wanted.method, headers, agent: false },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -152,8 +152,8 @@ function raw(base: string, spec: RawRequest): Promise<Raw> {
     );
     // The server may close while the rest of a claimed body is still to come.
     req.on('error', (error) => reject(error));
-    if (spec.body) req.write(spec.body);
-    if (spec.declared === undefined) req.end();
+    if (wanted.body) req.write(wanted.body);
+    if (wanted.declared === undefined) req.end();
   });
 }
 
@@ -233,7 +233,7 @@ function casesOf({ scope, route, key }: Entry): Case[] {
   const add = (
     input: string,
     statuses: number[],
-    spec: (w: World) => RawRequest,
+    wanted: (w: World) => RawRequest,
     options: { auth?: 'own' | 'foreign' | 'none'; closes?: boolean; handled?: boolean } = {},
   ) =>
     cases.push({
@@ -243,14 +243,14 @@ function casesOf({ scope, route, key }: Entry): Case[] {
       closes: options.closes,
       handled: options.handled ?? false,
       send: (w, base) => {
-        const request = spec(w);
+        const request = wanted(w);
         const who = options.auth === 'foreign' ? w.foreign : w.jamie;
         const auth = route.public || options.auth === 'none' ? {} : bearer(who);
         return raw(base(scope), { ...request, headers: { ...auth, ...request.headers } });
       },
     });
-  const addBody: typeof add = (input, statuses, spec, options = {}) =>
-    add(input, statuses, spec, { ...options, handled: true });
+  const addBody: typeof add = (input, statuses, wanted, options = {}) =>
+    add(input, statuses, wanted, { ...options, handled: true });
   const bearer = (who: Signed) => ({ Authorization: `Bearer ${who.token}` });
   const path = (w: World) => pathOf(route, w.params);
   const method = route.method;
